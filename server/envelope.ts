@@ -1,0 +1,39 @@
+import type { Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+
+/** The JSON envelope of every API answer. */
+export interface Envelope<T = unknown> {
+  status: string;
+  data: T | null;
+  code: string | null;
+  message: string | null;
+}
+
+/** A refusal; the error handler turns it into a 4xx envelope. */
+export class ApiError extends Error {
+  override name = "ApiError";
+  constructor(
+    readonly httpStatus: ContentfulStatusCode,
+    readonly code: string,
+    message: string,
+    readonly data: unknown = null,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new ApiError(400, "bad_request", message);
+export const unauthorized = (message = "Sign-in required") => new ApiError(401, "unauthorized", message);
+export const forbidden = (message = "Not allowed") => new ApiError(403, "forbidden", message);
+export const notFound = (message = "Not found") => new ApiError(404, "not_found", message);
+export const conflict = (message: string, data: unknown = null) => new ApiError(409, "conflict", message, data);
+export const tooLarge = (message = "Too large") => new ApiError(413, "too_large", message);
+
+export function ok<T>(c: Context, data: T | null = null) {
+  const body: Envelope<T> = { status: "success", data, code: null, message: null };
+  return c.json(body, 200);
+}
+
+export function errorEnvelope(err: ApiError): Envelope {
+  return { status: "error", data: err.data as unknown, code: err.code, message: err.message };
+}

@@ -1,0 +1,30 @@
+import { serve } from "@hono/node-server";
+import path from "node:path";
+import { createApp } from "./app";
+import { loadConfig } from "./config";
+import { openDatabase } from "./db";
+import { routeModules } from "./routes";
+
+const config = loadConfig();
+const db = openDatabase(path.join(config.dataDir, "orvel.sqlite3"));
+const app = createApp({ db, config }, routeModules);
+
+let listening = 0;
+for (const hostname of config.hosts) {
+  const server = serve({ fetch: app.fetch, port: config.port, hostname }, () => {
+    if (++listening === 1) console.log(`http://localhost:${config.port}/`);
+  });
+  server.on("error", (err: NodeJS.ErrnoException) => {
+    // A machine without IPv6 has no ::1; the other address still serves.
+    if (err.code === "EADDRNOTAVAIL" || err.code === "EAFNOSUPPORT") return;
+    console.error(err.message);
+    process.exit(1);
+  });
+}
+
+const shutdown = () => {
+  db.close();
+  process.exit(0);
+};
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);

@@ -1,0 +1,8 @@
+// Values baked in at build time (see vite.config.ts).
+declare const __APP_ENVIRONMENT__: "production" | "development";
+declare const __DEVELOPMENT_HOST__: string;
+declare const __PRODUCTION_HOST__: string;
+declare const __API_PORT__: number;
+declare const __APP_VERSION__: string;
+declare const __BUILD_NUMBER__: string;
+declare const __PLATFORM_OVERRIDE__: string;

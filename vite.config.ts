@@ -1,0 +1,41 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+const apiPort = Number(process.env.TAVREL_PORT ?? 17500);
+
+// Build settings; each is read once at build time and baked into the bundle.
+function buildSettings(mode: string) {
+  return {
+    __APP_ENVIRONMENT__: JSON.stringify(mode === "production" ? "production" : "development"),
+    __DEVELOPMENT_HOST__: JSON.stringify(process.env.TAVREL_DEVELOPMENT_HOST ?? "localhost"),
+    __PRODUCTION_HOST__: JSON.stringify(process.env.TAVREL_PRODUCTION_HOST ?? "api.tavrel.app"),
+    __API_PORT__: JSON.stringify(apiPort),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __BUILD_NUMBER__: JSON.stringify(process.env.TAVREL_BUILD_NUMBER ?? "1"),
+    __PLATFORM_OVERRIDE__: JSON.stringify(process.env.TAVREL_PLATFORM ?? ""),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: buildSettings(mode),
+  server: {
+    proxy: {
+      "/api": `http://localhost:${apiPort}`,
+      "/media": `http://localhost:${apiPort}`,
+      "/dev-idp": `http://localhost:${apiPort}`,
+    },
+  },
+  build: { outDir: "dist", sourcemap: true },
+  test: {
+    environment: "jsdom",
+    globals: true,
+    setupFiles: ["./src/test_setup.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    environmentMatchGlobs: undefined,
+    restoreMocks: true,
+  },
+}));
