@@ -35,7 +35,6 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     setupFiles: ["./src/test_setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
-    environmentMatchGlobs: undefined,
     restoreMocks: true,
   },
 }));

@@ -35,5 +35,5 @@ export function ok<T>(c: Context, data: T | null = null) {
 }
 
 export function errorEnvelope(err: ApiError): Envelope {
-  return { status: "error", data: err.data as unknown, code: err.code, message: err.message };
+  return { status: "error", data: err.data, code: err.code, message: err.message };
 }

@@ -76,7 +76,7 @@ export function useNotifier<T>(notifier: ValueNotifier<T>): T;
 export function useNotifier<T>(notifier: ValueNotifier<T> | null | undefined): T | undefined;
 export function useNotifier(notifier: ChangeNotifier | null | undefined): number;
 export function useNotifier(notifier: ChangeNotifier | null | undefined): unknown {
-  const snapshot = () =>
-    notifier instanceof ValueNotifier ? notifier.value : notifier ? notifier.notifications : undefined;
+  const snapshot = (): unknown =>
+    notifier instanceof ValueNotifier ? (notifier as ValueNotifier<unknown>).value : notifier?.notifications;
   return useSyncExternalStore(notifier ? notifier.subscribe : noopSubscribe, snapshot, snapshot);
 }
