@@ -1,0 +1,121 @@
+import { z } from "zod";
+import { PeltraException } from "../misc/exceptions";
+
+/** A JSON value as the readers see it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** A record or payload reader: takes a decoded JSON value, gives the record or throws. */
+export type JsonReader<T> = (json: unknown) => T;
+
+/** A JSON value that does not have the shape a reader requires. */
+export class JsonDecodingException extends PeltraException {
+  override name = "JsonDecodingException";
+}
+
+function describe(error: z.ZodError, what: string): string {
+  const issue = error.issues[0];
+  if (issue === undefined) return `${what}: invalid JSON`;
+  const at = issue.path.length > 0 ? ` (at ${what}.${issue.path.map(String).join(".")})` : ` (at ${what})`;
+  return `${issue.message}${at}`;
+}
+
+/** Reads `json` with `schema`; a mismatch throws a JsonDecodingException naming the first bad field. */
+export function readJson<T>(schema: z.ZodType<T>, json: unknown, what: string): T {
+  const result = schema.safeParse(json);
+  if (!result.success) throw new JsonDecodingException(describe(result.error, what), result.error);
+  return result.data;
+}
+
+// Field helpers. Required fields reject missing, null and mistyped values; optional ones turn a missing
+// or null value into undefined.
+
+export const jsonText = z.string();
+/** JSON.parse cannot tell 3.0 from 3, so an integer is any number with no fractional part. */
+export const jsonInt = z.number().refine(Number.isInteger, { message: "Expected an integer" });
+export const jsonReal = z.number();
+export const jsonBool = z.boolean();
+export const jsonTime = z.string().transform((s, ctx) => {
+  const d = new Date(s);
+  if (Number.isNaN(d.getTime())) {
+    ctx.addIssue({ code: "custom", message: `Invalid date: ${s}` });
+    return z.NEVER;
+  }
+  return d;
+});
+export const jsonTranslations = z.record(z.string(), z.string());
+export const jsonAnyObject = z.record(z.string(), z.unknown());
+/** Any JSON value, kept as read (never absent when the key is present with null: that reads as undefined). */
+export const jsonAny = z.unknown();
+
+export function optional<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((v) => (v ?? undefined) as z.output<T> | undefined);
+}
+
+/** A nested record read by its own reader; its failures keep their message. */
+export function jsonRecord<T>(reader: JsonReader<T>) {
+  return z.unknown().transform((v, ctx) => {
+    try {
+      return reader(v);
+    } catch (e) {
+      ctx.addIssue({ code: "custom", message: e instanceof Error ? e.message : String(e) });
+      return z.NEVER;
+    }
+  });
+}
+
+/** A JSON object value whose entries are read by `reader`. */
+export function jsonMapOf<T>(reader: JsonReader<T>) {
+  return z.record(z.string(), jsonRecord(reader));
+}
+
+// Writers.
+
+export function timeToJson(d: Date | undefined): string | null {
+  return d === undefined ? null : d.toISOString();
+}
+
+export function orNull<T>(v: T | undefined): T | null {
+  return v === undefined ? null : v;
+}
+
+/** Text form of a value inside record text forms: absent is "null", objects as {k: v, ...}, lists as [a, b]. */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return "null";
+  if (v instanceof Date) return v.toISOString();
+  if (Array.isArray(v)) return `[${v.map(textOf).join(", ")}]`;
+  if (v instanceof Map) return `{${[...v].map(([k, x]) => `${textOf(k)}: ${textOf(x)}`).join(", ")}}`;
+  if (typeof v === "object") {
+    if (
+      Object.prototype.hasOwnProperty.call(v, "toString") ||
+      Object.getPrototypeOf(v) !== Object.prototype
+    ) {
+      return String(v);
+    }
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${textOf(x)}`)
+      .join(", ")}}`;
+  }
+  return String(v);
+}
+
+/** Builds "Name{a: 1, b: 2}" from the fields in order. */
+export function recordText(name: string, fields: [string, unknown][]): string {
+  return `${name}{${fields.map(([k, v]) => `${k}: ${textOf(v)}`).join(", ")}}`;
+}
+
+/**
+ * A closed enumeration read from its wire values, with the fixed failure texts the app shows.
+ * `values` lists the wire values in declaration order.
+ */
+export function closedEnumReader<T extends string>(values: readonly T[]) {
+  const supported = values.join(", ");
+  const read = (json: unknown): T => {
+    if (json === undefined || json === null) {
+      throw new JsonDecodingException(`A value must be provided. Supported values: ${supported}`);
+    }
+    if (typeof json === "string" && (values as readonly string[]).includes(json)) return json as T;
+    throw new JsonDecodingException(`\`${textOf(json)}\` is not one of the supported values: ${supported}`);
+  };
+  return { read, schema: jsonRecord(read) };
+}
