@@ -1,0 +1,3 @@
+import "./fonts";
+import "./tokens.css";
+import "./global.css";

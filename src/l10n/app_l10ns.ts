@@ -1,0 +1,86 @@
+import { createContext, useContext } from "react";
+import { AppL10nsEn } from "./app_l10ns_en";
+import { AppL10nsKo } from "./app_l10ns_ko";
+
+/**
+ * Every user-facing text of the app. Both tables implement this interface, so a text missing from
+ * either fails the type check. Keep entries grouped by the page or view that shows them, one a line.
+ */
+export interface AppL10ns {
+  /** The canonical language code of this table ("en" or "ko"). */
+  readonly localeName: string;
+
+  // App
+  readonly appTitle: string;
+
+  // Toolkit-style tooltips and labels of the base controls
+  readonly backButtonTooltip: string;
+  readonly closeButtonTooltip: string;
+  readonly moreButtonTooltip: string;
+  readonly loadingLabel: string;
+
+  // Base views
+  readonly doneButtonLabel: string;
+  readonly noPostsMessage: string;
+
+  // Error page
+  readonly errorPageTitlePage: string;
+  readonly errorPageDescriptionPage: string;
+  readonly errorPageTitleNetwork: string;
+  readonly errorPageDescriptionNetwork: string;
+  readonly errorPageTitlePost: string;
+  readonly errorPageDescriptionPost: string;
+  readonly errorPageBackHome: string;
+}
+
+/** The languages that have a text table, in order; the first is the fallback. */
+export const l10nsLanguages = ["en", "ko"] as const;
+
+/** A language code in its current form: deprecated codes such as "iw" become "he", case normalised. */
+export function canonicalLanguageCode(code: string): string {
+  try {
+    const canonical = Intl.getCanonicalLocales(code.replaceAll("_", "-"))[0];
+    return canonical === undefined ? code : canonical.replaceAll("-", "_");
+  } catch {
+    return code;
+  }
+}
+
+export function isSupportedL10nsLanguage(code: string): boolean {
+  return (l10nsLanguages as readonly string[]).includes(canonicalLanguageCode(code));
+}
+
+/** The text table of a language; any language without a table is an error. */
+export function lookupAppL10ns(languageCode: string): AppL10ns {
+  const code = canonicalLanguageCode(languageCode);
+  switch (code) {
+    case "en":
+      return new AppL10nsEn(code);
+    case "ko":
+      return new AppL10nsKo(code);
+  }
+  throw new Error(
+    `AppL10ns.delegate failed to load unsupported locale "${languageCode}". ` +
+      "This is likely an issue with the localizations generation tool.",
+  );
+}
+
+/** The current table, provided by AppL10nsScope (the app root holds one for the whole app). */
+export const AppL10nsContext = createContext<AppL10ns | null>(null);
+
+/** The current text table; every view below the app root has one. */
+export function useAppL10ns(): AppL10ns {
+  const l10ns = useContext(AppL10nsContext);
+  if (l10ns === null) throw new Error("No AppL10ns found: the view is not below an AppL10nsScope.");
+  return l10ns;
+}
+
+function useOptionalAppL10ns(): AppL10ns | null {
+  return useContext(AppL10nsContext);
+}
+
+// Same name as the interface on purpose: `AppL10ns.of()` reads like the toolkit's own accessor.
+export const AppL10ns = {
+  /** The current table, or null outside any scope. A hook: call it only while rendering. */
+  of: useOptionalAppL10ns,
+} as const;

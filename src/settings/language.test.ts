@@ -1,0 +1,109 @@
+import { createStore } from "jotai";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryPreferenceStore, sharedPreferencesValue } from "../globals/shared_preferences";
+import { canonicalLanguageCode, lookupAppL10ns } from "../l10n/app_l10ns";
+import {
+  changeLanguageProvider,
+  currentLanguage,
+  getCurrentLanguage,
+  getTranslationLanguages,
+  localeProvider,
+  supportingTranslation,
+} from "./language";
+
+const system = vi.hoisted(() => ({ language: "en" }));
+vi.mock("../misc/regions", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getSystemLanguage: () => system.language,
+}));
+
+let prefs: MemoryPreferenceStore;
+
+function usePrefs(initial: Record<string, string>) {
+  prefs = new MemoryPreferenceStore(initial);
+  sharedPreferencesValue.resetForTest();
+  sharedPreferencesValue.value = prefs;
+}
+
+beforeEach(() => usePrefs({}));
+afterEach(() => sharedPreferencesValue.resetForTest());
+
+describe("getCurrentLanguage", () => {
+  it.each([
+    [
+      "the current key over the legacy one",
+      { "settings.general.language": "ko", "settings.general.locale": "en" },
+      "fr",
+      "ko",
+    ],
+    ["the legacy key when only it is stored", { "settings.general.locale": "ko" }, "en", "ko"],
+    ["a supported system language when nothing is stored", {}, "ko", "ko"],
+    ["English for an unsupported system language", {}, "fr", "en"],
+  ])("takes %s", (_name, stored: Record<string, string>, sys, expected) => {
+    usePrefs(stored);
+    system.language = sys;
+    expect(getCurrentLanguage()).toBe(expected);
+  });
+
+  it("after a write, the current key wins and the legacy key is kept", async () => {
+    usePrefs({ "settings.general.locale": "ko" });
+    system.language = "ko";
+    currentLanguage.value = "en";
+    await Promise.resolve();
+    expect(getCurrentLanguage()).toBe("en");
+    expect(prefs.getString("settings.general.language")).toBe("en");
+    expect(prefs.getString("settings.general.locale")).toBe("ko");
+  });
+});
+
+describe("translation languages", () => {
+  it.each([
+    ["fr", "ko", ["ko", "fr"], true],
+    ["en", "ko", ["ko", "en"], false],
+    ["ko", "ko", ["ko"], false],
+    ["iw", "en", ["en", "he"], true],
+  ])("system %s with UI %s gives %j, supporting translation %s", (sys, ui, languages, supporting) => {
+    usePrefs({ "settings.general.language": ui });
+    system.language = sys;
+    expect(getTranslationLanguages()).toEqual(languages);
+    expect(supportingTranslation()).toBe(supporting);
+  });
+});
+
+describe("localeProvider", () => {
+  it("starts from the stored language and follows a change that survives a reload", async () => {
+    usePrefs({ "settings.general.language": "ko" });
+    const store = createStore();
+    expect(store.get(localeProvider)).toBe("ko");
+    await store.set(changeLanguageProvider, "en");
+    expect(store.get(localeProvider)).toBe("en");
+    expect(createStore().get(localeProvider)).toBe("en");
+  });
+});
+
+describe("lookupAppL10ns", () => {
+  it.each([
+    ["en", "en", "Done"],
+    ["ko", "ko", "확인"],
+    ["KO", "ko", "확인"],
+  ])("gives the %s table", (code, localeName, done) => {
+    const l10ns = lookupAppL10ns(code);
+    expect(l10ns.localeName).toBe(localeName);
+    expect(l10ns.doneButtonLabel).toBe(done);
+  });
+
+  it("fails for a language without a table, naming it", () => {
+    expect(() => lookupAppL10ns("fr")).toThrow(/"fr"/);
+  });
+});
+
+describe("language codes", () => {
+  it.each([
+    ["iw", "he"],
+    ["KO", "ko"],
+    ["zh_Hant", "zh_Hant"],
+    ["", ""],
+  ])("%j compares as %j", (code, canonical) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
+  });
+});

@@ -1,0 +1,68 @@
+import { atom } from "jotai";
+import { atomWithLazy } from "jotai/utils";
+import { sharedPreferences } from "../globals/shared_preferences";
+import { canonicalLanguageCode } from "../l10n/app_l10ns";
+import { getSystemLanguage } from "../misc/regions";
+
+/** The UI languages, in order; the first is the fallback. */
+export const supportedLanguages: readonly string[] = ["en", "ko"];
+
+export const languagePreferenceKey = "settings.general.language";
+/** Written by earlier versions; read only, never written or removed. */
+export const legacyLanguagePreferenceKey = "settings.general.locale";
+
+function isSupported(language: string): boolean {
+  return supportedLanguages.includes(canonicalLanguageCode(language));
+}
+
+function systemLanguage(): string {
+  return canonicalLanguageCode(getSystemLanguage());
+}
+
+function _findDefaultLanguage(): string {
+  const system = systemLanguage();
+  return isSupported(system) ? system : supportedLanguages[0]!;
+}
+
+export function getCurrentLanguage(): string {
+  const prefs = sharedPreferences();
+  return (
+    prefs.getString(languagePreferenceKey) ??
+    prefs.getString(legacyLanguagePreferenceKey) ??
+    _findDefaultLanguage()
+  );
+}
+
+/** The UI language: reading gives getCurrentLanguage, writing stores it under the current key. */
+export const currentLanguage = {
+  get value(): string {
+    return getCurrentLanguage();
+  },
+  set value(language: string) {
+    void sharedPreferences().setString(languagePreferenceKey, language);
+  },
+};
+
+/** The languages the backend is asked to translate posts and comments into. */
+export function getTranslationLanguages(): string[] {
+  const current = canonicalLanguageCode(getCurrentLanguage());
+  const system = systemLanguage();
+  return system === current ? [current] : [current, system];
+}
+
+/** Whether views offer the switch to the translated text: only for a system language without UI texts. */
+export function supportingTranslation(): boolean {
+  const system = systemLanguage();
+  if (system === canonicalLanguageCode(getCurrentLanguage())) return false;
+  return !isSupported(system);
+}
+
+/** The UI locale: a language code alone ("en" or "ko"). First read from currentLanguage. */
+export const localeProvider = atomWithLazy<string>(() => canonicalLanguageCode(getCurrentLanguage()));
+
+/** Stores a newly chosen UI language, then switches the app to it. */
+export const changeLanguageProvider = atom(null, async (_get, set, language: string) => {
+  const code = canonicalLanguageCode(language);
+  await sharedPreferences().setString(languagePreferenceKey, code);
+  set(localeProvider, code);
+});
