@@ -16,3 +16,13 @@ export class PeltraException extends Error {
     return this.toStringWithoutCause();
   }
 }
+
+/** Sign-in failures. */
+export class AuthException extends PeltraException {
+  override name = "AuthException";
+}
+
+/** Session failures. */
+export class SessionException extends PeltraException {
+  override name = "SessionException";
+}

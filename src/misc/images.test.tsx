@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { getImageWidget, selectImageVariant, selectOriginalImageUrl, shortSideVariantIdsFor } from "./images";
+
+const id = (representation: string) => ({ representation });
+const s100x3 = id("s-s100-3x.jpeg");
+const s100x4 = id("s-s100-4x.jpeg");
+const w400x3 = id("s-w400-3x.jpeg");
+const w400x4 = id("s-w400-4x.jpeg");
+
+function image(...keys: string[]) {
+  return { id: "i", variants: Object.fromEntries(keys.map((k) => [k, { url: `https://x/${k}` }])) };
+}
+
+describe("selectImageVariant", () => {
+  it.each([
+    [3, ["s-s100-3x.jpeg", "s-s100-4x.jpeg"], "s-s100-3x.jpeg"],
+    [3.5, ["s-s100-3x.jpeg", "s-s100-4x.jpeg"], "s-s100-4x.jpeg"],
+    [Number.NaN, ["s-s100-3x.jpeg", "s-s100-4x.jpeg"], "s-s100-4x.jpeg"],
+    [1, ["s-s100-4x.jpeg"], "s-s100-4x.jpeg"],
+    [2, ["o.jpeg", "s-w400-4x.jpeg", "s-w400-3x.jpeg"], "s-w400-3x.jpeg"],
+    [4, ["o.jpeg", "s-w400-4x.jpeg", "s-w400-3x.jpeg"], "s-w400-4x.jpeg"],
+    [2, ["o.heif"], "o.heif"],
+    [2, ["o.heif", "o.webp"], "o.webp"],
+    [2, ["o.gif", "o.jpeg"], "o.jpeg"],
+  ])("ratio %s with %j picks %s (with fallbacks)", (ratio, keys, picked) => {
+    const v = selectImageVariant(ratio, image(...keys), s100x3, s100x4, {
+      fallbackVariantId3x: w400x3,
+      fallbackVariantId4x: w400x4,
+    });
+    expect(v?.url).toBe(`https://x/${picked}`);
+  });
+
+  it("ignores fallback sizes that were not asked for", () => {
+    expect(selectImageVariant(2, image("s-w400-3x.jpeg"), s100x3, s100x4)).toBeNull();
+  });
+
+  it.each([[null], [undefined], [image()], [{ variants: new Map() }]])("gives null for %j", (img) => {
+    expect(selectImageVariant(3, img, s100x3, s100x4)).toBeNull();
+  });
+
+  it("reads variant maps too", () => {
+    const img = { variants: new Map([["o.gif", { url: "g" }]]) };
+    expect(selectImageVariant(3, img, s100x3, s100x4)?.url).toBe("g");
+    expect(selectOriginalImageUrl(img)).toBe("g");
+  });
+
+  it("does not take inherited keys for stored ones", () => {
+    expect(selectImageVariant(3, { variants: {} }, id("toString"), id("constructor"))).toBeNull();
+  });
+});
+
+describe("getImageWidget", () => {
+  it.each([
+    [50, 50],
+    [100, 100],
+    [100.5, 200],
+    [200, 200],
+    [201, 400],
+    [Number.NaN, 400],
+  ])("size %s asks for the short-side-%i variants", (size, side) => {
+    expect(shortSideVariantIdsFor(size).map((v) => v.representation)).toEqual([
+      `s-s${side}-3x.jpeg`,
+      `s-s${side}-4x.jpeg`,
+    ]);
+  });
+
+  it("shows a spinner while loading and the warning picture when loading fails", () => {
+    render(getImageWidget(image("s-s100-3x.jpeg"), 100));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    const img = document.querySelector('img[src="https://x/s-s100-3x.jpeg"]')!;
+    fireEvent.error(img);
+    expect(screen.getByTestId("image-warning")).toBeInTheDocument();
+  });
+
+  it("shows the warning picture when no variant is stored", () => {
+    render(getImageWidget(image(), 240));
+    expect(screen.getByTestId("image-warning")).toBeInTheDocument();
+  });
+});
