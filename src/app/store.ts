@@ -1,4 +1,4 @@
-import { createStore } from "jotai";
+import { createProviderStore } from "../session/provider_scope";
 
 /** The app-wide provider scope; non-view code reads and writes providers through it. */
-export const appStore = createStore();
+export const appStore = createProviderStore();
