@@ -4,6 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
+import { mountMedia } from "./media/routes";
 import { ApiError, errorEnvelope, type Envelope } from "./envelope";
 
 export interface AppContext {
@@ -36,6 +37,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
     return c.json(body, 404);
   });
 
+  mountMedia(app, ctx);
   serveApp(app, ctx.config.distDir);
   return app;
 }

@@ -1,4 +1,6 @@
 import type Database from "better-sqlite3";
+import { v10Media } from "./v10_media";
+import { v20PlantBook } from "./v20_plant_book";
 
 export interface Migration {
   /** Applied in ascending order; never reuse or renumber a shipped version. */
@@ -6,4 +8,7 @@ export interface Migration {
   up(db: Database.Database): void;
 }
 
-export const migrations: Migration[] = [];
+export const migrations: Migration[] = [
+  v10Media,
+  v20PlantBook,
+];

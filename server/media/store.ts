@@ -1,0 +1,364 @@
+import { randomBytes, randomUUID } from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import sharp from "sharp";
+import type { AppContext } from "../app";
+import type { Db } from "../db";
+import { badRequest, conflict, tooLarge } from "../envelope";
+
+/** Largest single image we take; the upload layer refuses bigger parts before they get here. */
+export const maxImageBytes = 20 * 1024 * 1024;
+
+/** Ids chosen by seeds; generated ids are 32 hex digits and fit too. */
+const chosenIdPattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
+
+export interface ImageVariantJson {
+  url: string;
+  fileSize: number | null;
+  width: number | null;
+  height: number | null;
+}
+
+/** An image as every API record carries it. */
+export interface OrvelImageJson {
+  id: string;
+  variants: Record<string, ImageVariantJson>;
+}
+
+export type SourceFormat = "jpeg" | "png" | "webp" | "gif" | "heif";
+const acceptedFormats: ReadonlySet<string> = new Set<SourceFormat>(["jpeg", "png", "webp", "gif", "heif"]);
+
+type VariantSpec =
+  | { key: string; kind: "short"; side: number }
+  | { key: string; kind: "width"; width: number }
+  | { key: string; kind: "cover"; width: number; height: number };
+
+const scales = [3, 4] as const;
+
+/** The scaled and cropped renditions; sizes are logical pixels times the device scale. */
+const variantSpecs: VariantSpec[] = [
+  ...[50, 100, 200, 400].flatMap((side) =>
+    scales.map((scale): VariantSpec => ({ key: `s-s${side}-${scale}x.jpeg`, kind: "short", side: side * scale })),
+  ),
+  ...scales.map((scale): VariantSpec => ({ key: `s-w400-${scale}x.jpeg`, kind: "width", width: 400 * scale })),
+  ...scales.map(
+    (scale): VariantSpec => ({ key: `c-200x280-${scale}x.jpeg`, kind: "cover", width: 200 * scale, height: 280 * scale }),
+  ),
+];
+
+/** Keys of every rendition besides the full-size copy, in the order they are listed. */
+export const scaledVariantKeys: readonly string[] = variantSpecs.map((s) => s.key);
+
+/** The largest edge any scaled rendition needs; the working copy is shrunk to this once. */
+const workingShortSide = 1600;
+
+interface Rendition {
+  key: string;
+  ext: string;
+  contentType: string;
+  bytes: Buffer;
+  width: number | null;
+  height: number | null;
+}
+
+export interface StoreImageOptions {
+  /** Keep the full-size copy only (some seeded fixtures have no scaled renditions). */
+  originalOnly?: boolean;
+}
+
+/** Stores an uploaded image under a new id, with every rendition. Nothing is stored when it fails. */
+export async function storeImage(ctx: AppContext, bytes: Buffer): Promise<{ id: string }> {
+  return storeImageAs(ctx, randomBytes(16).toString("hex"), bytes);
+}
+
+/** Stores an image under a chosen id (seed data). A taken id is a conflict. */
+export async function storeImageAs(
+  ctx: AppContext,
+  id: string,
+  bytes: Buffer,
+  options: StoreImageOptions = {},
+): Promise<{ id: string }> {
+  if (!chosenIdPattern.test(id)) throw badRequest("Invalid image id");
+  const st = statements(ctx.db);
+  if (st.imageExists.get(id)) throw conflict("Image id already taken");
+  if (bytes.length === 0) throw badRequest("The file is empty");
+  if (bytes.length > maxImageBytes) throw tooLarge("The image is larger than 20 MB");
+
+  const format = await sniffFormat(bytes);
+  const renditions = await render(bytes, format, options);
+
+  const dir = mediaDir(ctx);
+  await fs.promises.mkdir(dir, { recursive: true });
+  const written: string[] = [];
+  try {
+    const rows: (Rendition & { fileName: string })[] = [];
+    for (const r of renditions) {
+      const fileName = `${randomUUID()}.${r.ext}`;
+      await fs.promises.writeFile(path.join(dir, fileName), r.bytes, { flag: "wx" });
+      written.push(fileName);
+      rows.push({ ...r, fileName });
+    }
+    ctx.db.transaction(() => {
+      st.insertImage.run(id, format, new Date().toISOString());
+      rows.forEach((r, position) =>
+        st.insertVariant.run(id, r.key, r.fileName, r.contentType, r.bytes.length, r.width, r.height, position),
+      );
+    })();
+  } catch (err) {
+    await Promise.all(written.map((f) => removeFile(path.join(dir, f))));
+    if (isUniqueViolation(err)) throw conflict("Image id already taken");
+    throw err;
+  }
+  return { id };
+}
+
+/** Removes an image, its renditions and their files. Answers whether it existed. */
+export async function deleteImage(ctx: AppContext, id: string): Promise<boolean> {
+  const st = statements(ctx.db);
+  const files = st.variantFiles.all(id) as { file_name: string }[];
+  const removed = ctx.db.transaction(() => st.deleteImage.run(id).changes > 0)();
+  const dir = mediaDir(ctx);
+  await Promise.all(files.map((f) => removeFile(path.join(dir, f.file_name))));
+  return removed;
+}
+
+/** The image record with absolute URLs under the given origin; null for an unknown id. */
+export function imageJson(ctx: AppContext, id: string, origin: string): OrvelImageJson | null {
+  return imagesJson(ctx, [id], origin)[0] ?? null;
+}
+
+/** Several image records in the given order; unknown ids are left out. */
+export function imagesJson(ctx: AppContext, ids: readonly string[], origin: string): OrvelImageJson[] {
+  if (ids.length === 0) return [];
+  const rows = statements(ctx.db).variantsOf.all(JSON.stringify(ids)) as VariantRow[];
+  const base = origin.replace(/\/+$/, "");
+  const byId = new Map<string, OrvelImageJson>();
+  for (const row of rows) {
+    let image = byId.get(row.image_id);
+    if (!image) {
+      image = { id: row.image_id, variants: {} };
+      byId.set(row.image_id, image);
+    }
+    image.variants[row.variant_key] = {
+      url: `${base}/media/${encodeURIComponent(row.image_id)}/${encodeURIComponent(row.variant_key)}`,
+      fileSize: row.file_size,
+      width: row.width,
+      height: row.height,
+    };
+  }
+  return ids.flatMap((id) => {
+    const image = byId.get(id);
+    return image ? [image] : [];
+  });
+}
+
+export function imageExists(ctx: AppContext, id: string): boolean {
+  return statements(ctx.db).imageExists.get(id) !== undefined;
+}
+
+export interface StoredVariantFile {
+  filePath: string;
+  contentType: string;
+  fileSize: number;
+}
+
+/** Where a rendition's bytes are, by id and key as recorded; never built from request text. */
+export function findVariantFile(ctx: AppContext, id: string, key: string): StoredVariantFile | null {
+  const row = statements(ctx.db).variantFile.get(id, key) as
+    | { file_name: string; content_type: string; file_size: number }
+    | undefined;
+  if (!row) return null;
+  return { filePath: path.join(mediaDir(ctx), row.file_name), contentType: row.content_type, fileSize: row.file_size };
+}
+
+export function mediaDir(ctx: AppContext): string {
+  return path.join(ctx.config.dataDir, "media");
+}
+
+async function sniffFormat(bytes: Buffer): Promise<SourceFormat> {
+  let format: string | undefined;
+  try {
+    format = (await sharp(bytes).metadata()).format;
+  } catch {
+    throw badRequest("The file is not an image");
+  }
+  if (!format || !acceptedFormats.has(format)) throw badRequest("Unsupported image type");
+  return format as SourceFormat;
+}
+
+async function render(bytes: Buffer, format: SourceFormat, options: StoreImageOptions): Promise<Rendition[]> {
+  try {
+    const original = await renderOriginal(bytes, format);
+    if (options.originalOnly) return [original];
+    if (format === "heif" && !(await canDecode(bytes))) {
+      // HEVC-coded HEIF cannot be decoded here; the app falls back to the full-size copy.
+      return [original];
+    }
+    return [original, ...(await renderScaled(bytes))];
+  } catch (err) {
+    if (err instanceof Error && err.name === "ApiError") throw err;
+    throw badRequest("The image could not be read");
+  }
+}
+
+/**
+ * The full-size copy. JPEG and PNG are re-encoded upright as JPEG, which also drops embedded
+ * metadata such as the camera position; GIF and HEIF keep their own bytes.
+ */
+async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rendition> {
+  switch (format) {
+    case "jpeg":
+    case "png": {
+      const { data, info } = await sharp(bytes)
+        .rotate()
+        .flatten({ background: "#ffffff" })
+        .toColourspace("srgb")
+        .jpeg({ quality: 90 })
+        .toBuffer({ resolveWithObject: true });
+      return { key: "o.jpeg", ext: "jpeg", contentType: "image/jpeg", bytes: data, width: info.width, height: info.height };
+    }
+    case "webp": {
+      const meta = await sharp(bytes).metadata();
+      const animated = (meta.pages ?? 1) > 1;
+      const pipeline = animated ? sharp(bytes, { animated: true }) : sharp(bytes).rotate();
+      const { data, info } = await pipeline.webp({ quality: 90 }).toBuffer({ resolveWithObject: true });
+      return {
+        key: "o.webp",
+        ext: "webp",
+        contentType: "image/webp",
+        bytes: data,
+        width: info.width,
+        height: animated ? (meta.pageHeight ?? info.height) : info.height,
+      };
+    }
+    case "gif": {
+      const meta = await sharp(bytes).metadata();
+      // Decoding the first frame proves the file is a readable GIF before it is kept as it is.
+      await sharp(bytes).raw().toBuffer();
+      return {
+        key: "o.gif",
+        ext: "gif",
+        contentType: "image/gif",
+        bytes,
+        width: meta.width ?? null,
+        height: meta.pageHeight ?? meta.height ?? null,
+      };
+    }
+    case "heif": {
+      const meta = await sharp(bytes).metadata();
+      const contentType =
+        meta.compression === "av1" ? "image/avif" : meta.compression === "hevc" ? "image/heic" : "image/heif";
+      return { key: "o.heif", ext: "heif", contentType, bytes, width: meta.width ?? null, height: meta.height ?? null };
+    }
+  }
+}
+
+async function canDecode(bytes: Buffer): Promise<boolean> {
+  const meta = await sharp(bytes).metadata();
+  if (meta.compression !== "hevc") return true;
+  try {
+    await sharp(bytes).resize(8, 8).raw().toBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function renderScaled(bytes: Buffer): Promise<Rendition[]> {
+  // One decode: an upright, opaque working copy no larger than the biggest rendition needs.
+  const working = await sharp(bytes)
+    .rotate()
+    .flatten({ background: "#ffffff" })
+    .toColourspace("srgb")
+    .resize({ width: workingShortSide, height: workingShortSide, fit: "outside", withoutEnlargement: true })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width, height, channels } = working.info;
+  const raw = { raw: { width, height, channels } };
+
+  return Promise.all(
+    variantSpecs.map(async (spec): Promise<Rendition> => {
+      let pipeline = sharp(working.data, raw);
+      switch (spec.kind) {
+        case "short":
+          pipeline = pipeline.resize({ width: spec.side, height: spec.side, fit: "outside", withoutEnlargement: true });
+          break;
+        case "width":
+          pipeline = pipeline.resize({ width: spec.width, withoutEnlargement: true });
+          break;
+        case "cover": {
+          // A small picture is cropped to the same shape rather than enlarged.
+          const f = Math.min(1, width / spec.width, height / spec.height);
+          pipeline = pipeline.resize({
+            width: Math.max(1, Math.round(spec.width * f)),
+            height: Math.max(1, Math.round(spec.height * f)),
+            fit: "cover",
+          });
+          break;
+        }
+      }
+      const out = await pipeline.jpeg({ quality: 80 }).toBuffer({ resolveWithObject: true });
+      return {
+        key: spec.key,
+        ext: "jpeg",
+        contentType: "image/jpeg",
+        bytes: out.data,
+        width: out.info.width,
+        height: out.info.height,
+      };
+    }),
+  );
+}
+
+async function removeFile(file: string): Promise<void> {
+  await fs.promises.rm(file, { force: true });
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (
+    typeof err === "object" &&
+    err !== null &&
+    "code" in err &&
+    (err.code === "SQLITE_CONSTRAINT_PRIMARYKEY" || err.code === "SQLITE_CONSTRAINT_UNIQUE")
+  );
+}
+
+interface VariantRow {
+  image_id: string;
+  variant_key: string;
+  file_size: number;
+  width: number | null;
+  height: number | null;
+}
+
+type Statements = ReturnType<typeof prepare>;
+const prepared = new WeakMap<Db, Statements>();
+
+function statements(db: Db): Statements {
+  let st = prepared.get(db);
+  if (!st) {
+    st = prepare(db);
+    prepared.set(db, st);
+  }
+  return st;
+}
+
+function prepare(db: Db) {
+  return {
+    imageExists: db.prepare("SELECT 1 FROM media_images WHERE id = ?"),
+    insertImage: db.prepare("INSERT INTO media_images (id, source_format, created_at) VALUES (?, ?, ?)"),
+    insertVariant: db.prepare(
+      `INSERT INTO media_variants (image_id, variant_key, file_name, content_type, file_size, width, height, position)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    variantFiles: db.prepare("SELECT file_name FROM media_variants WHERE image_id = ?"),
+    deleteImage: db.prepare("DELETE FROM media_images WHERE id = ?"),
+    variantsOf: db.prepare(
+      `SELECT image_id, variant_key, file_size, width, height FROM media_variants
+       WHERE image_id IN (SELECT value FROM json_each(?)) ORDER BY image_id, position`,
+    ),
+    variantFile: db.prepare(
+      "SELECT file_name, content_type, file_size FROM media_variants WHERE image_id = ? AND variant_key = ?",
+    ),
+  };
+}
