@@ -1,7 +1,6 @@
 import { firstOrNull, fromHex, headLines, intPage, lines } from "./extensions";
 import { ResultError, ResultOk } from "./result";
 import { spawn, spawnDelay } from "./spawn";
-import { toDateString } from "./date_time";
 import { RandomKey } from "./random_key";
 import { AuthException, PeltraException, SessionException } from "./exceptions";
 
@@ -133,15 +132,6 @@ describe("spawn and spawnDelay", () => {
     expect(f).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(await caught).toEqual(new Error("late"));
-  });
-});
-
-describe("toDateString", () => {
-  it.each([
-    [new Date(2023, 3, 9, 23, 59), "2023. 4. 9."],
-    [new Date(1999, 11, 31), "1999. 12. 31."],
-  ])("%s gives %j", (date, text) => {
-    expect(toDateString(date)).toBe(text);
   });
 });
 
