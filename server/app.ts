@@ -5,11 +5,21 @@ import path from "node:path";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
 import { mountMedia } from "./media/routes";
-import { ApiError, errorEnvelope, type Envelope } from "./envelope";
+import { ApiError, errorEnvelope, failure } from "./envelope";
+import { DevIdentityProvider, devIdpRoutes } from "./auth/dev_idp";
+import type { SignInProviders } from "./auth/providers";
+import { sessionGate } from "./auth/session";
+import { testModeRoutes, testModeHooks, TestControls } from "./test_mode/routes";
 
 export interface AppContext {
   db: Db;
   config: ServerConfig;
+  /** The identity providers sign-ins are verified against; the development provider outside production. */
+  signIn?: SignInProviders;
+  /** The development identity provider, when it runs. */
+  devIdp?: DevIdentityProvider;
+  /** Test-mode controls, when the setting enables them. */
+  testControls?: TestControls;
 }
 
 /** A module of routes; each mounts its own paths on the API router. */
@@ -21,21 +31,30 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   app.onError((err, c) => {
     if (err instanceof ApiError) return c.json(errorEnvelope(err), err.httpStatus);
     console.error(err);
-    const body: Envelope = { status: "error", data: null, code: "internal", message: "Internal error" };
-    return c.json(body, 500);
+    return c.json(failure(500, "Internal error"), 500);
   });
 
+  const loopbackOnly = ctx.config.hosts.every((h) => h === "::1" || h === "localhost" || h.startsWith("127."));
+  if (ctx.config.environment !== "production" && loopbackOnly) {
+    ctx.devIdp ??= new DevIdentityProvider(ctx.config);
+    ctx.signIn ??= ctx.devIdp.providers();
+    app.route("/dev-idp", devIdpRoutes(ctx, ctx.devIdp));
+  }
+
+  if (ctx.config.testMode) {
+    ctx.testControls ??= new TestControls();
+    app.use("/api/*", testModeHooks(ctx.testControls));
+    app.use("/media/*", testModeHooks(ctx.testControls));
+    app.route("/__test__", testModeRoutes(ctx, ctx.testControls));
+  }
+
   const api = new Hono();
+  // Before every module, so that no route can be mounted past it.
+  api.use("*", sessionGate(ctx, "/api/v1", () => api.routes));
   for (const mount of modules) mount(api, ctx);
-  api.all("*", (c) => {
-    const body: Envelope = { status: "error", data: null, code: "not_found", message: "No such endpoint" };
-    return c.json(body, 404);
-  });
+  api.all("*", (c) => c.json(failure(404, "No such endpoint"), 404));
   app.route("/api/v1", api);
-  app.all("/api/*", (c) => {
-    const body: Envelope = { status: "error", data: null, code: "not_found", message: "No such endpoint" };
-    return c.json(body, 404);
-  });
+  app.all("/api/*", (c) => c.json(failure(404, "No such endpoint"), 404));
 
   mountMedia(app, ctx);
   serveApp(app, ctx.config.distDir);

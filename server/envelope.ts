@@ -5,7 +5,8 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 export interface Envelope<T = unknown> {
   status: string;
   data: T | null;
-  code: string | null;
+  /** The app reads this as an integer; refusals carry their HTTP status. */
+  code: number | null;
   message: string | null;
 }
 
@@ -35,5 +36,10 @@ export function ok<T>(c: Context, data: T | null = null) {
 }
 
 export function errorEnvelope(err: ApiError): Envelope {
-  return { status: "error", data: err.data, code: err.code, message: err.message };
+  return { status: "error", data: err.data, code: err.httpStatus, message: err.message };
+}
+
+/** A refusal envelope that is not raised as an ApiError (unknown routes, internal failures). */
+export function failure(httpStatus: number, message: string): Envelope {
+  return { status: "error", data: null, code: httpStatus, message };
 }

@@ -4,10 +4,17 @@ import { createApp } from "./app";
 import { loadConfig } from "./config";
 import { openDatabase } from "./db";
 import { routeModules } from "./routes";
+import { isEmpty, seedScenario } from "./seed/scenarios";
 
 const config = loadConfig();
 const db = openDatabase(path.join(config.dataDir, "orvel.sqlite3"));
-const app = createApp({ db, config }, routeModules);
+const ctx = { db, config };
+// A fresh database gets the seed data once; later starts keep what users wrote.
+if (isEmpty(ctx)) {
+  await seedScenario(ctx, "default", { reset: true });
+  console.log("Seeded the empty database.");
+}
+const app = createApp(ctx, routeModules);
 
 let listening = 0;
 for (const hostname of config.hosts) {

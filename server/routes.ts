@@ -1,4 +1,8 @@
 import type { RouteModule } from "./app";
+import { authModule } from "./auth/routes";
+import { commentsModule } from "./community/comments";
+import { postsModule } from "./community/posts";
+import { usersModule } from "./community/users";
 
 /** Every route module of the API, in mounting order. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [authModule, usersModule, postsModule, commentsModule];

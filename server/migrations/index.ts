@@ -1,4 +1,7 @@
 import type Database from "better-sqlite3";
+import { v01Accounts } from "./v01_accounts";
+import { v02Posts } from "./v02_posts";
+import { v03Comments } from "./v03_comments";
 import { v10Media } from "./v10_media";
 import { v20PlantBook } from "./v20_plant_book";
 
@@ -9,6 +12,9 @@ export interface Migration {
 }
 
 export const migrations: Migration[] = [
+  v01Accounts,
+  v02Posts,
+  v03Comments,
   v10Media,
   v20PlantBook,
 ];

@@ -1,0 +1,232 @@
+import type { Context, Hono } from "hono";
+import { z } from "zod";
+import type { AppContext } from "../app";
+import { currentUser } from "../auth/session";
+import {
+  decodePageKey,
+  detectLanguage,
+  isValidId,
+  newId,
+  now,
+  parseJsonColumn,
+  parsePostKind,
+  parseWith,
+  pathId,
+  queryLanguages,
+  querySize,
+  requestOrigin,
+} from "../common";
+import { badRequest, forbidden, notFound, ok } from "../envelope";
+import { imagesJson } from "../media/store";
+import { cutPage } from "./paging";
+import { loadPost } from "./posts";
+import { translationsOf } from "./translate";
+import { discardImages, planImages, readUpload, storePlannedImages } from "./uploads";
+import { answeredAuthorId, authorsMap, loadUsers } from "./user_json";
+
+export interface CommentRow {
+  seq: number;
+  id: string;
+  post_id: string;
+  parent_id: string | null;
+  author_id: string;
+  content: string | null;
+  content_language: string | null;
+  image_ids: string;
+  untranslatable: number;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+  hidden: number;
+}
+
+interface CommentView {
+  languages: readonly string[];
+  origin: string;
+}
+
+function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: CommentView) {
+  const authors = loadUsers(ctx, rows.map((r) => r.author_id));
+  return rows.map((r) => {
+    const shown = r.deleted_at === null && r.hidden === 0;
+    return {
+      id: r.id,
+      authorUserId: answeredAuthorId(authors.get(r.author_id)),
+      postId: r.post_id,
+      parentId: r.parent_id,
+      content: shown ? r.content : null,
+      contentLanguage: shown ? r.content_language : null,
+      contentTranslations: shown ? translationsOf(r.content, r.content_language, view.languages, r.untranslatable === 1) : null,
+      images: shown ? imagesJson(ctx, parseJsonColumn<string[]>(r.image_ids) ?? [], view.origin) : null,
+      createdAt: r.created_at,
+      updatedAt: r.updated_at,
+      deletedAt: r.deleted_at,
+      hidden: r.hidden === 1,
+    };
+  });
+}
+
+export function commentsResponse(ctx: AppContext, rows: readonly CommentRow[], next: string | null, view: CommentView) {
+  return {
+    comments: { items: commentsJson(ctx, rows, view), nextPageKey: next },
+    authors: authorsMap(ctx, rows.map((r) => r.author_id), view.origin),
+  };
+}
+
+function commentResponse(ctx: AppContext, row: CommentRow, view: CommentView) {
+  const [comment] = commentsJson(ctx, [row], view);
+  return { comment, author: authorsMap(ctx, [row.author_id], view.origin)[row.author_id] ?? null };
+}
+
+function loadComment(ctx: AppContext, id: string): CommentRow {
+  const row = ctx.db.prepare("SELECT * FROM comments WHERE id = ?").get(id) as CommentRow | undefined;
+  if (!row) throw notFound("Comment not found");
+  return row;
+}
+
+const viewOf = (c: Context, keys = ["translationLanguage"]): CommentView => ({
+  languages: [...new Set(keys.flatMap((k) => queryLanguages(c, k)))],
+  origin: requestOrigin(c),
+});
+
+const commentRequest = z.object({
+  content: z.string().max(5000).nullish(),
+  imageKeys: z.array(z.string().max(100)).max(10).nullish(),
+});
+
+/** A page of comments newest first, for the activity lists: comments on posts of one kind. */
+export function pagedUserComments(ctx: AppContext, c: Context, authorId: string, kindText: string | undefined) {
+  const kind = parsePostKind(kindText);
+  const size = querySize(c, 10, 100);
+  const after = decodePageKey(c.req.query("pageKey"));
+  const rows = ctx.db
+    .prepare(
+      `SELECT cm.* FROM comments cm JOIN posts p ON p.id = cm.post_id
+       WHERE cm.author_id = ? AND p.type = ? AND cm.deleted_at IS NULL AND (? IS NULL OR cm.seq < ?)
+       ORDER BY cm.seq DESC LIMIT ?`,
+    )
+    .all(authorId, kind, after, after, size + 1) as CommentRow[];
+  const { items, next } = cutPage(rows, size, (r) => r.seq);
+  return commentsResponse(ctx, items, next, viewOf(c));
+}
+
+export function commentsModule(api: Hono, ctx: AppContext): void {
+  api.get("/comments", (c) => {
+    const postId = c.req.query("postId") ?? "";
+    if (!isValidId(postId)) throw badRequest("Invalid postId");
+    loadPost(ctx, postId);
+    const size = querySize(c, 1000000, 1000000);
+    const after = decodePageKey(c.req.query("pageKey"));
+    const rows = ctx.db
+      .prepare("SELECT * FROM comments WHERE post_id = ? AND (? IS NULL OR seq > ?) ORDER BY seq LIMIT ?")
+      .all(postId, after, after, size + 1) as CommentRow[];
+    const { items, next } = cutPage(rows, size, (r) => r.seq);
+    return ok(c, commentsResponse(ctx, items, next, viewOf(c)));
+  });
+
+  api.get("/comments/:id", (c) =>
+    ok(c, commentResponse(ctx, loadComment(ctx, pathId(c)), viewOf(c, ["translationLanguage", "requiredTranslationLanguage"]))),
+  );
+
+  api.post("/comments", async (c) => {
+    const user = currentUser(c);
+    const postId = c.req.query("postId") ?? "";
+    if (!isValidId(postId)) throw badRequest("Invalid postId");
+    const parentId = c.req.query("parentId");
+    if (parentId !== undefined && !isValidId(parentId)) throw badRequest("Invalid parentId");
+    const post = loadPost(ctx, postId);
+    if (post.deleted_at !== null || post.hidden === 1) throw notFound("Post not found");
+    if (parentId !== undefined) {
+      const parent = ctx.db.prepare("SELECT post_id, deleted_at FROM comments WHERE id = ?").get(parentId) as
+        | { post_id: string; deleted_at: string | null }
+        | undefined;
+      if (!parent || parent.post_id !== postId) throw notFound("Parent comment not found");
+    }
+    const upload = await readUpload(c, 10);
+    const req = parseWith(commentRequest, upload.body);
+    const plan = planImages(req.imageKeys ?? [], [], upload.files);
+    const content = req.content ?? "";
+    if (!content.trim() && plan.length === 0) throw badRequest("The comment needs content or a picture");
+    const imageIds = await storePlannedImages(ctx, plan, upload.files);
+    const id = newId();
+    try {
+      ctx.db.transaction(() => {
+        const at = now();
+        ctx.db
+          .prepare(
+            `INSERT INTO comments (id, post_id, parent_id, author_id, content, content_language, image_ids, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(id, postId, parentId ?? null, user.id, content, detectLanguage(content), JSON.stringify(imageIds), at, at);
+        ctx.db.prepare("UPDATE posts SET comment_count = comment_count + 1 WHERE id = ?").run(postId);
+      })();
+    } catch (err) {
+      await discardImages(ctx, imageIds);
+      throw err;
+    }
+    return ok(c, commentResponse(ctx, loadComment(ctx, id), viewOf(c)));
+  });
+
+  api.put("/comments/:id", async (c) => {
+    const user = currentUser(c);
+    const comment = loadComment(ctx, pathId(c));
+    if (comment.author_id !== user.id) throw forbidden("Only the author may change this comment");
+    if (comment.deleted_at !== null) throw notFound("Comment not found");
+    const upload = await readUpload(c, 10);
+    const req = parseWith(commentRequest, upload.body);
+    const before = parseJsonColumn<string[]>(comment.image_ids) ?? [];
+    const plan = planImages(req.imageKeys ?? [], before, upload.files);
+    const content = req.content ?? "";
+    if (!content.trim() && plan.length === 0) throw badRequest("The comment needs content or a picture");
+    const imageIds = await storePlannedImages(ctx, plan, upload.files);
+    ctx.db
+      .prepare("UPDATE comments SET content = ?, content_language = ?, image_ids = ?, updated_at = ? WHERE id = ?")
+      .run(content, detectLanguage(content), JSON.stringify(imageIds), now(), comment.id);
+    await discardImages(ctx, before.filter((id) => !imageIds.includes(id)));
+    return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(c)));
+  });
+
+  api.delete("/comments/:id", (c) => {
+    const user = currentUser(c);
+    const comment = loadComment(ctx, pathId(c));
+    if (comment.author_id !== user.id) throw forbidden("Only the author may delete this comment");
+    ctx.db.transaction(() => {
+      const changed = ctx.db
+        .prepare("UPDATE comments SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL")
+        .run(now(), comment.id).changes;
+      if (changed > 0) {
+        ctx.db.prepare("UPDATE posts SET comment_count = MAX(comment_count - 1, 0) WHERE id = ?").run(comment.post_id);
+      }
+    })();
+    return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(c)));
+  });
+
+  const reportRequest = z.object({
+    report: z.object({
+      type: z.enum(["harassment", "sexual", "copyright", "misc"]),
+      misc: z.object({ reason: z.string().max(2000) }).nullish(),
+    }),
+  });
+  const report = (kind: "post" | "comment") => async (c: Context) => {
+    const user = currentUser(c);
+    const id = pathId(c);
+    const exists = ctx.db.prepare(`SELECT 1 FROM ${kind === "post" ? "posts" : "comments"} WHERE id = ?`).get(id);
+    if (!exists) throw notFound(`${kind === "post" ? "Post" : "Comment"} not found`);
+    let raw: unknown;
+    try {
+      raw = await c.req.json();
+    } catch {
+      throw badRequest("The body must be a JSON object");
+    }
+    const body = parseWith(reportRequest, raw);
+    // Once per user and item: a second report succeeds without a second row.
+    ctx.db
+      .prepare(
+        "INSERT OR IGNORE INTO reports (reporter_id, target_kind, target_id, type, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      )
+      .run(user.id, kind, id, body.report.type, body.report.misc?.reason ?? null, now());
+    return ok(c, {});
+  };
+  api.post("/reports/posts/:id", report("post"));
+  api.post("/reports/comments/:id", report("comment"));
+}

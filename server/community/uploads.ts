@@ -1,0 +1,158 @@
+import { randomUUID } from "node:crypto";
+import type { Context } from "hono";
+import type { AppContext } from "../app";
+import { ApiError, badRequest, tooLarge } from "../envelope";
+import { deleteImage, storeImage } from "../media/store";
+
+export const maxFileBytes = 20 * 1024 * 1024;
+export const maxRequestBytes = 100 * 1024 * 1024;
+
+export interface Upload {
+  /** The parsed JSON of the "body" part. */
+  body: unknown;
+  /** Files of the parts "image/0" onward, by their number. */
+  files: Map<number, Buffer>;
+}
+
+async function readLimited(req: Request): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(req.headers.get("content-length") ?? "NaN");
+  if (Number.isFinite(declared) && declared > maxRequestBytes) throw tooLarge("The request is larger than 100 MB");
+  if (!req.body) return new Uint8Array(0);
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxRequestBytes) {
+      await reader.cancel();
+      throw tooLarge("The request is larger than 100 MB");
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const ch of chunks) {
+    out.set(ch, at);
+    at += ch.byteLength;
+  }
+  return out;
+}
+
+/** Reads a multipart upload: the JSON "body" part and up to `maxFiles` files "image/0" onward. */
+export async function readUpload(c: Context, maxFiles: number): Promise<Upload> {
+  const type = c.req.header("content-type") ?? "";
+  if (!/^multipart\/form-data\s*;/i.test(type)) throw badRequest("Expected a multipart/form-data body");
+  const bytes = await readLimited(c.req.raw);
+  let form: FormData;
+  try {
+    form = await new Response(bytes, { headers: { "content-type": type } }).formData();
+  } catch {
+    throw badRequest("The multipart body could not be read");
+  }
+  const bodyPart = form.get("body");
+  if (bodyPart === null) throw badRequest('The part "body" is missing');
+  const bodyText = typeof bodyPart === "string" ? bodyPart : await bodyPart.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    throw badRequest('The part "body" is not JSON');
+  }
+  const files = new Map<number, Buffer>();
+  for (const [name, value] of form.entries()) {
+    const m = /^image\/(\d{1,2})$/.exec(name);
+    if (!m) continue;
+    const n = Number(m[1]);
+    if (n >= maxFiles || String(n) !== m[1]) throw badRequest(`Unexpected part ${name}`);
+    if (typeof value === "string") throw badRequest(`The part ${name} must be a file`);
+    if (files.has(n)) throw badRequest(`The part ${name} is repeated`);
+    if (value.size > maxFileBytes) throw tooLarge(`The file ${name} is larger than 20 MB`);
+    files.set(n, Buffer.from(await value.arrayBuffer()));
+  }
+  return { body, files };
+}
+
+export type ImagePlan = ({ kind: "kept"; id: string } | { kind: "upload"; file: number })[];
+
+/**
+ * Checks image keys in display order: an id already on the item is kept, "upload:image/N" takes file N.
+ * Anything else, or a key used twice, is refused.
+ */
+export function planImages(keys: readonly string[], existing: readonly string[], files: Map<number, Buffer>, max = 10): ImagePlan {
+  if (keys.length > max) throw badRequest(`At most ${max} images`);
+  const seen = new Set<string>();
+  return keys.map((key) => {
+    if (seen.has(key)) throw badRequest(`The image key ${key} is repeated`);
+    seen.add(key);
+    const m = /^upload:image\/(\d{1,2})$/.exec(key);
+    if (m) {
+      const file = Number(m[1]);
+      if (!files.has(file)) throw badRequest(`Unknown image key ${key}`);
+      return { kind: "upload", file } as const;
+    }
+    if (!existing.includes(key)) throw badRequest(`Unknown image key ${key}`);
+    return { kind: "kept", id: key } as const;
+  });
+}
+
+/** Stores the planned uploads; when one fails, the ones stored so far are removed again. */
+export async function storePlannedImages(ctx: AppContext, plan: ImagePlan, files: Map<number, Buffer>): Promise<string[]> {
+  const stored: string[] = [];
+  try {
+    const ids: string[] = [];
+    for (const step of plan) {
+      if (step.kind === "kept") {
+        ids.push(step.id);
+        continue;
+      }
+      const { id } = await storeImage(ctx, files.get(step.file)!);
+      stored.push(id);
+      ids.push(id);
+    }
+    return ids;
+  } catch (err) {
+    await discardImages(ctx, stored);
+    throw err;
+  }
+}
+
+export async function discardImages(ctx: AppContext, ids: readonly string[]): Promise<void> {
+  for (const id of ids) await deleteImage(ctx, id).catch(() => false);
+}
+
+interface DeltaOp {
+  insert?: unknown;
+  attributes?: unknown;
+}
+
+/**
+ * Turns each attachment embed n of an uploaded document into a picture embed naming the id that
+ * image key n became.
+ */
+export function rewriteAttachments(ops: readonly DeltaOp[], imageIds: readonly string[]): DeltaOp[] {
+  return ops.map((op) => {
+    const insert = op.insert;
+    if (typeof insert !== "object" || insert === null || !("custom" in insert)) return op;
+    const custom = insert.custom;
+    if (typeof custom !== "string") return op;
+    let data: unknown;
+    try {
+      data = JSON.parse(custom);
+    } catch {
+      return op;
+    }
+    if (typeof data !== "object" || data === null || !("peltraImageAttachment" in data)) return op;
+    const n = data.peltraImageAttachment;
+    if (typeof n !== "string" || !/^\d{1,2}$/.test(n)) throw badRequest("Invalid image attachment");
+    const id = imageIds[Number(n)];
+    if (id === undefined) throw badRequest(`The image attachment ${n} names no image`);
+    const path = JSON.stringify({ path: id, uuid: randomUUID() });
+    return { ...op, insert: { custom: JSON.stringify({ peltraImage: path }) } };
+  });
+}
+
+export function isApiError(err: unknown): err is ApiError {
+  return err instanceof ApiError;
+}

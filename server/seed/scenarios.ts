@@ -1,0 +1,35 @@
+import type { AppContext } from "../app";
+import { seedCommunity } from "./community";
+
+export const scenarios = ["default", "empty"] as const;
+export type Scenario = (typeof scenarios)[number];
+
+/** Removes every row of every table, keeping the schema. */
+export function clearDatabase(ctx: AppContext): void {
+  const tables = ctx.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  ctx.db.pragma("foreign_keys = OFF");
+  try {
+    ctx.db.transaction(() => {
+      for (const t of tables) ctx.db.prepare(`DELETE FROM "${t.name.replace(/"/g, '""')}"`).run();
+    })();
+  } finally {
+    ctx.db.pragma("foreign_keys = ON");
+  }
+}
+
+/** Whether the database holds no users yet (a fresh start). */
+export function isEmpty(ctx: AppContext): boolean {
+  return ctx.db.prepare("SELECT 1 FROM users LIMIT 1").get() === undefined;
+}
+
+/**
+ * Seeds a named scenario: "default" is the full community and the plant book, "empty" only the plant book.
+ */
+export async function seedScenario(ctx: AppContext, scenario: Scenario, options: { reset: boolean }): Promise<void> {
+  if (options.reset) clearDatabase(ctx);
+  const { seedPlantBook } = await import("../plant_book/seed");
+  await seedPlantBook(ctx);
+  if (scenario === "default") await seedCommunity(ctx);
+}
