@@ -1,3 +1,5 @@
-import { createRoot } from "react-dom/client";
+import { start } from "./app/entry_point";
+import { AppEnvironment, appEnvironment } from "./app/app_environment";
 
-createRoot(document.getElementById("root")!).render(<div />);
+appEnvironment.value = AppEnvironment.byName(__APP_ENVIRONMENT__);
+void start();

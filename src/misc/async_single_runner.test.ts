@@ -41,7 +41,10 @@ describe("AsyncSingleRunner", () => {
   it("is busy from the first notify until the last one", async () => {
     const runner = new AsyncSingleRunner();
     const seen: boolean[] = [];
-    await runner.runAsync(async () => {}, () => seen.push(runner.isRunning));
+    await runner.runAsync(
+      async () => {},
+      () => seen.push(runner.isRunning),
+    );
     expect(seen).toEqual([true, false]);
   });
 

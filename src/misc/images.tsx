@@ -18,7 +18,9 @@ function variantOf<V extends ImageVariantLike>(image: OrvelImageLike, key: strin
   const variants = image.variants as Readonly<Record<string, V>> | ReadonlyMap<string, V> | null | undefined;
   if (variants === null || variants === undefined) return null;
   if (variants instanceof Map) return (variants.get(key) as V | undefined) ?? null;
-  return Object.prototype.hasOwnProperty.call(variants, key) ? ((variants as Record<string, V>)[key] ?? null) : null;
+  return Object.prototype.hasOwnProperty.call(variants, key)
+    ? ((variants as Record<string, V>)[key] ?? null)
+    : null;
 }
 
 export interface FallbackVariantIds {
@@ -57,7 +59,9 @@ export function selectImageVariantUrl(
   return selectImageVariant(devicePixelRatio, image, variantId3x, variantId4x, fallbacks)?.url ?? null;
 }
 
-export function selectOriginalImage<V extends ImageVariantLike>(image: OrvelImageLike | null | undefined): V | null {
+export function selectOriginalImage<V extends ImageVariantLike>(
+  image: OrvelImageLike | null | undefined,
+): V | null {
   if (image === null || image === undefined) return null;
   for (const key of originVariantIds) {
     const v = variantOf<V>(image, key);
@@ -95,7 +99,13 @@ export function getImageWidget(image: OrvelImageLike | null | undefined, size: n
   return <SquareOrvelImage image={image} size={size} />;
 }
 
-export function SquareOrvelImage({ image, size }: { image: OrvelImageLike | null | undefined; size: number }) {
+export function SquareOrvelImage({
+  image,
+  size,
+}: {
+  image: OrvelImageLike | null | undefined;
+  size: number;
+}) {
   const [id3x, id4x] = shortSideVariantIdsFor(size);
   const url = selectImageVariantUrl(currentDevicePixelRatio(), image, id3x, id4x);
   return <SquareImage key={url ?? ""} url={url} size={size} />;

@@ -1,5 +1,11 @@
 import { regionTable } from "./region_table";
-import { getSystemLanguage, languageOfLocaleName, regionCodes, regionCodeToNameEnglish, regions } from "./regions";
+import {
+  getSystemLanguage,
+  languageOfLocaleName,
+  regionCodes,
+  regionCodeToNameEnglish,
+  regions,
+} from "./regions";
 
 describe("region table", () => {
   it("holds 245 unique codes in table order", () => {

@@ -16,7 +16,11 @@ export class ResultOk<T> {
   constructor(readonly value: T) {}
 
   equals(other: unknown): boolean {
-    return other instanceof ResultOk && other.constructor === this.constructor && equalValues(this.value, other.value);
+    return (
+      other instanceof ResultOk &&
+      other.constructor === this.constructor &&
+      equalValues(this.value, other.value)
+    );
   }
 
   toString(): string {
@@ -52,7 +56,9 @@ export class ResultError<T> {
   /** Stack traces take no part in equality. */
   equals(other: unknown): boolean {
     return (
-      other instanceof ResultError && other.constructor === this.constructor && equalValues(this.error, other.error)
+      other instanceof ResultError &&
+      other.constructor === this.constructor &&
+      equalValues(this.error, other.error)
     );
   }
 

@@ -15,11 +15,17 @@ describe("API prefix", () => {
   });
 
   it.each([
-    [AppEnvironment.development, ApiUrlPrefixCase.developmentKessa, `http://${__DEVELOPMENT_HOST__}:${__API_PORT__}`],
+    [
+      AppEnvironment.development,
+      ApiUrlPrefixCase.developmentKessa,
+      `http://${__DEVELOPMENT_HOST__}:${__API_PORT__}`,
+    ],
     [AppEnvironment.production, ApiUrlPrefixCase.production, `https://${__PRODUCTION_HOST__}`],
   ])("%s uses %s", (env, prefixCase, prefix) => {
     appEnvironment.value = env;
-    sharedPreferencesValue.value = new MemoryPreferenceStore({ [apiUrlPrefixCustomValueKey]: "https://other" });
+    sharedPreferencesValue.value = new MemoryPreferenceStore({
+      [apiUrlPrefixCustomValueKey]: "https://other",
+    });
     const store = createStore();
     expect(store.get(apiUrlPrefixNotifierProvider)).toBe(prefix);
     expect(new ApiUrlPrefixService(new MemoryPreferenceStore()).getApiUrlPrefixCase()).toBe(prefixCase);

@@ -1,0 +1,69 @@
+import { Provider } from "jotai";
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { initializeGoogleSignIn } from "../auth/google/init";
+import { loadPathProvider } from "../globals/application_support_directory";
+import { loadDeviceInfo } from "../globals/device_id";
+import { loadSharedPreferences } from "../globals/load_shared_preferences";
+import { loadPackageInfo } from "../globals/package_info";
+import { disableDebugPrint } from "../misc/debug_print";
+import { createOrientationRule } from "../misc/ui";
+import { initializeFirebase } from "../platform/messaging/cloud_services";
+import { platformMainWindow, platformOrientation } from "../platform/orientation/orientation";
+import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
+import { App } from "./app";
+import { appEnvironment } from "./app_environment";
+import { appStore } from "./store";
+
+export const appSystemUiOverlayStyle: SystemUiOverlayStyle = {
+  systemNavigationBarColor: "white",
+  systemNavigationBarDividerColor: "white",
+  systemNavigationBarIconBrightness: "dark",
+  systemNavigationBarContrastEnforced: false,
+  statusBarColor: "transparent",
+  statusBarIconBrightness: "dark",
+  systemStatusBarContrastEnforced: false,
+};
+
+export function configureAndroidNavigationBar(): void {
+  // Styling the bars is cosmetic; a refusal must not stop start-up.
+  platformSystemBars()
+    .setSystemUiOverlayStyle(appSystemUiOverlayStyle)
+    .catch((e: unknown) => console.warn("System bars could not be styled:", e));
+}
+
+/** Keeps phone-sized windows in portrait, after whatever handler the window had. */
+export function installOrientationRule(): void {
+  const window = platformMainWindow();
+  const orientation = platformOrientation();
+  window.onMetricsChanged = createOrientationRule(
+    window.onMetricsChanged,
+    () => window.metrics,
+    (orientations) => {
+      orientation.setPreferredOrientations(orientations).catch((e: unknown) => {
+        console.warn("Orientation could not be set:", e);
+      });
+    },
+  );
+}
+
+/** Fills every start-up value; the six loaders run together and do not depend on each other. */
+export async function loadStartUpValues(): Promise<void> {
+  const environment = appEnvironment.value.name;
+  await Promise.all([
+    loadSharedPreferences(),
+    loadDeviceInfo(),
+    loadPackageInfo(),
+    loadPathProvider(),
+    initializeFirebase(environment),
+    initializeGoogleSignIn(),
+  ]);
+}
+
+export async function start(container: HTMLElement = document.getElementById("root")!): Promise<void> {
+  configureAndroidNavigationBar();
+  installOrientationRule();
+  await loadStartUpValues();
+  disableDebugPrint();
+  createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
+}
