@@ -31,6 +31,34 @@ export interface AppL10ns {
   readonly errorPageTitlePost: string;
   readonly errorPageDescriptionPost: string;
   readonly errorPageBackHome: string;
+
+  // Router
+  readonly routerNotFoundTitle: string;
+
+  // Sign-in page
+  readonly signInTagline: string;
+  readonly signInProductName: string;
+  readonly signInWithGoogle: string;
+  readonly signInWithApple: string;
+  readonly signInVisitHomepage: string;
+
+  // Onboarding
+  readonly onboardingRegionTitle: string;
+  readonly onboardingRegionText: string;
+  readonly onboardingInterestTitle: string;
+  readonly onboardingInterestTextBefore: string;
+  readonly onboardingInterestTextHighlight: string;
+  readonly onboardingInterestTextAfter: string;
+  readonly onboardingInterestPlanterior: string;
+  readonly onboardingInterestWildPlants: string;
+  readonly welcomeSlide1Title: string;
+  readonly welcomeSlide1Text: string;
+  readonly welcomeSlide2Title: string;
+  readonly welcomeSlide2Text: string;
+  readonly welcomeSlide3Title: string;
+  readonly welcomeSlide3Text: string;
+  readonly onboardingNext: string;
+  readonly onboardingStart: string;
 }
 
 /** The languages that have a text table, in order; the first is the fallback. */

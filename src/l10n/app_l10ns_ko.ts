@@ -26,4 +26,32 @@ export class AppL10nsKo implements AppL10ns {
   readonly errorPageDescriptionPost =
     "일시적인 오류로 인해 게시글 작성을 실패하였습니다.\n잠시후 다시 작성해주세요.";
   readonly errorPageBackHome = "홈으로 돌아가기";
+
+  // Router
+  readonly routerNotFoundTitle = "페이지를 찾을 수 없습니다";
+
+  // Sign-in page
+  readonly signInTagline = "식물 식별, 진단부터 내 식물 관리까지 한 번에";
+  readonly signInProductName = "Tavrel";
+  readonly signInWithGoogle = "구글로 로그인";
+  readonly signInWithApple = "애플로 로그인";
+  readonly signInVisitHomepage = "Tavrel 홈페이지 방문하기";
+
+  // Onboarding
+  readonly onboardingRegionTitle = "지역 선택";
+  readonly onboardingRegionText = "정확한 답변 작성을 위해\n거주 중인 지역을 선택해 주세요.";
+  readonly onboardingInterestTitle = "관심사 선택";
+  readonly onboardingInterestTextBefore = "선택하신 관심사에 맞는 게시글이\n우선적으로 화면에 보입니다.\n또한 선택된 관심사는 ";
+  readonly onboardingInterestTextHighlight = "[설정 화면 → 관심사]";
+  readonly onboardingInterestTextAfter = "\n에서 언제든 변경 가능합니다.";
+  readonly onboardingInterestPlanterior = "인테리어용 실내 식물\n위주의 게시글";
+  readonly onboardingInterestWildPlants = "정원 식물 혹은 야생화\n위주의 게시글";
+  readonly welcomeSlide1Title = "식물 이름을\n물어보세요";
+  readonly welcomeSlide1Text = "가지고 있던 사진 한 장 만으로도\n식물 식별이 가능해요!";
+  readonly welcomeSlide2Title = "아픈 식물을\n진단해 보세요";
+  readonly welcomeSlide2Text = "아픈 식물의 원인과\n알맞은 해결법을 제공해 드려요!";
+  readonly welcomeSlide3Title = "식집사들과\n소통해 보세요";
+  readonly welcomeSlide3Text = "식집사들의 반려 식물 자랑과\n가든 자랑까지 한번에 할 수 있어요!";
+  readonly onboardingNext = "다음";
+  readonly onboardingStart = "시작";
 }
