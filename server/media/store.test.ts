@@ -3,7 +3,16 @@ import fs from "node:fs";
 import sharp, { type Sharp } from "sharp";
 import { ApiError } from "../envelope";
 import { countRows, createMediaTestContext, storedFiles } from "./media_test_context";
-import { deleteImage, findVariantFile, imageJson, imagesJson, scaledVariantKeys, storeImage, storeImageAs } from "./store";
+import {
+  deleteImage,
+  findVariantFile,
+  imageJson,
+  imagesJson,
+  scaledVariantKeys,
+  storeImage,
+  storeImageAs,
+  sweepMediaFiles,
+} from "./store";
 
 let ctx: ReturnType<typeof createMediaTestContext>;
 beforeEach(() => {
@@ -146,6 +155,19 @@ describe("image records", () => {
     expect(storedFiles(ctx).sort()).toEqual(kept);
     expect(imageJson(ctx, "keep", "http://x")).not.toBeNull();
     expect(countRows(ctx, "media_variants")).toBe(kept.length);
+  });
+});
+
+describe("sweepMediaFiles", () => {
+  it("removes the files that no row names after the tables were emptied, and keeps the rest", async () => {
+    const png = await solid(10, 10).png().toBuffer();
+    await storeImageAs(ctx, "old", png);
+    const oldFiles = storedFiles(ctx);
+    ctx.db.prepare("DELETE FROM media_images").run();
+    await storeImageAs(ctx, "new", png);
+    expect(await sweepMediaFiles(ctx)).toBe(oldFiles.length);
+    expect(storedFiles(ctx)).toHaveLength(countRows(ctx, "media_variants"));
+    expect((await fetchStored("new", "o.jpeg")).length).toBeGreaterThan(0);
   });
 });
 

@@ -362,3 +362,23 @@ function prepare(db: Db) {
     ),
   };
 }
+
+/**
+ * Removes files of the media folder that no rendition names (left by a reset or an interrupted upload).
+ * Run it while no upload is in flight: an upload writes its files before its rows.
+ */
+export async function sweepMediaFiles(ctx: AppContext): Promise<number> {
+  const dir = mediaDir(ctx);
+  let names: string[];
+  try {
+    names = await fs.promises.readdir(dir);
+  } catch {
+    return 0;
+  }
+  const known = new Set(
+    (ctx.db.prepare("SELECT file_name FROM media_variants").all() as { file_name: string }[]).map((r) => r.file_name),
+  );
+  const orphans = names.filter((n) => !known.has(n));
+  await Promise.all(orphans.map((n) => removeFile(path.join(dir, n))));
+  return orphans.length;
+}

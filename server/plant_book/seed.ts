@@ -6,7 +6,7 @@ import { imageRef, insertLabels, insertSpecies, listedSpeciesCount, type Json, t
 import { catalogRecord, catalogSpecies } from "./species_catalog";
 
 export interface SeedPlantBookOptions {
-  /** Adds the malformed records that the app must refuse; honoured only in test mode. */
+  /** Adds the malformed records that the app must refuse; honoured only in test mode, where it is the default. */
   negativeFixtures?: boolean;
 }
 
@@ -56,7 +56,7 @@ export async function seedPlantBook(ctx: AppContext, options: SeedPlantBookOptio
       catalogSpecies.forEach((s, i) => insertSpecies(ctx.db, firstCatalogId + i, catalogRecord(firstCatalogId + i, s)));
     })();
   }
-  if (options.negativeFixtures) seedPlantBookNegativeFixtures(ctx);
+  if (options.negativeFixtures ?? ctx.config.testMode) seedPlantBookNegativeFixtures(ctx);
 }
 
 /** Adds (or restores) the malformed records. Outside test mode this does nothing. */
