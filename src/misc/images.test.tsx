@@ -1,14 +1,22 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import {
+  CustomOrvelImageVariantId,
+  ImageVariant,
+  OrvelImage,
+  OrvelImageVariantId,
+} from "../models/orvel_image";
 import { getImageWidget, selectImageVariant, selectOriginalImageUrl, shortSideVariantIdsFor } from "./images";
 
-const id = (representation: string) => ({ representation });
-const s100x3 = id("s-s100-3x.jpeg");
-const s100x4 = id("s-s100-4x.jpeg");
-const w400x3 = id("s-w400-3x.jpeg");
-const w400x4 = id("s-w400-4x.jpeg");
+const s100x3 = OrvelImageVariantId.scaledShort100With3x;
+const s100x4 = OrvelImageVariantId.scaledShort100With4x;
+const w400x3 = OrvelImageVariantId.scaledWidth400With3x;
+const w400x4 = OrvelImageVariantId.scaledWidth400With4x;
 
 function image(...keys: string[]) {
-  return { id: "i", variants: Object.fromEntries(keys.map((k) => [k, { url: `https://x/${k}` }])) };
+  return new OrvelImage({
+    id: "i",
+    variants: Object.fromEntries(keys.map((k) => [k, new ImageVariant({ url: `https://x/${k}` })])),
+  });
 }
 
 describe("selectImageVariant", () => {
@@ -34,18 +42,18 @@ describe("selectImageVariant", () => {
     expect(selectImageVariant(2, image("s-w400-3x.jpeg"), s100x3, s100x4)).toBeNull();
   });
 
-  it.each([[null], [undefined], [image()], [{ variants: new Map() }]])("gives null for %j", (img) => {
+  it.each([[null], [undefined], [image()]])("gives null for %j", (img) => {
     expect(selectImageVariant(3, img, s100x3, s100x4)).toBeNull();
   });
 
-  it("reads variant maps too", () => {
-    const img = { variants: new Map([["o.gif", { url: "g" }]]) };
-    expect(selectImageVariant(3, img, s100x3, s100x4)?.url).toBe("g");
-    expect(selectOriginalImageUrl(img)).toBe("g");
+  it("falls back to the full-size copy alone", () => {
+    expect(selectOriginalImageUrl(image("s-s100-3x.jpeg", "o.gif"))).toBe("https://x/o.gif");
+    expect(selectOriginalImageUrl(image("s-s100-3x.jpeg"))).toBeNull();
   });
 
   it("does not take inherited keys for stored ones", () => {
-    expect(selectImageVariant(3, { variants: {} }, id("toString"), id("constructor"))).toBeNull();
+    const odd = (k: string) => new CustomOrvelImageVariantId(k);
+    expect(selectImageVariant(3, image(), odd("toString"), odd("constructor"))).toBeNull();
   });
 });
 
