@@ -54,14 +54,17 @@ export function optional<T extends z.ZodType>(schema: T) {
 
 /** A nested record read by its own reader; its failures keep their message. */
 export function jsonRecord<T>(reader: JsonReader<T>) {
-  return z.unknown().transform((v, ctx) => {
-    try {
-      return reader(v);
-    } catch (e) {
-      ctx.addIssue({ code: "custom", message: e instanceof Error ? e.message : String(e) });
-      return z.NEVER;
-    }
-  });
+  return z
+    .unknown()
+    .optional()
+    .transform((v, ctx) => {
+      try {
+        return reader(v);
+      } catch (e) {
+        ctx.addIssue({ code: "custom", message: e instanceof Error ? e.message : String(e) });
+        return z.NEVER;
+      }
+    });
 }
 
 /** A JSON object value whose entries are read by `reader`. */
@@ -90,13 +93,13 @@ export function textOf(v: unknown): string {
       Object.prototype.hasOwnProperty.call(v, "toString") ||
       Object.getPrototypeOf(v) !== Object.prototype
     ) {
-      return String(v);
+      return (v as { toString(): string }).toString();
     }
     return `{${Object.entries(v)
       .map(([k, x]) => `${k}: ${textOf(x)}`)
       .join(", ")}}`;
   }
-  return String(v);
+  return typeof v === "string" ? v : (JSON.stringify(v) ?? "null");
 }
 
 /** Builds "Name{a: 1, b: 2}" from the fields in order. */

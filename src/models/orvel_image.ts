@@ -74,7 +74,7 @@ export class OrvelImage {
     this.variants = f.variants instanceof Map ? f.variants : new Map(Object.entries(f.variants));
   }
 
-  static readonly schema = z.object({ id: jsonText, variants: jsonMapOf(ImageVariant.fromJson) });
+  static readonly schema = z.object({ id: jsonText, variants: jsonMapOf((j) => ImageVariant.fromJson(j)) });
 
   static fromJson(json: unknown): OrvelImage {
     return new OrvelImage(readJson(OrvelImage.schema, json, "OrvelImage"));
