@@ -9,7 +9,9 @@ describe("cloud-service start", () => {
     expect(firebaseAnalytics()).toBeNull();
     const printed = String(log.mock.calls[0]?.[0]);
     expect(printed).toMatch(/^UnsupportedError: .*not been configured/);
-    expect(printed.split("\n").length).toBeGreaterThan(1);
+    const [first, second] = printed.split("\n");
+    expect(second).toMatch(/^\s+at /);
+    expect(first).not.toBe(second);
     expect(error).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import { stackTraceOf } from "../../misc/result";
 import { UnsupportedError } from "../../misc/unsupported_error";
 import { targetPlatform } from "../platform";
 
@@ -53,7 +54,7 @@ export async function initializeFirebase(
     messaging = app.messaging;
     analytics = app.analytics;
   } catch (error) {
-    console.log(`${String(error)}\n${error instanceof Error ? (error.stack ?? "") : ""}`);
+    console.log(`${String(error)}\n${stackTraceOf(error)}`);
     messaging = null;
     analytics = null;
   }
