@@ -1,4 +1,53 @@
-// Placeholder root until the themed app root lands.
-export function App() {
-  return <div style={{ position: "fixed", inset: 0, background: "#fff" }} />;
+import { useAtomValue, useStore } from "jotai";
+import { useEffect, useMemo, useState } from "react";
+import { authServiceProvider } from "../auth/auth_service";
+import {
+  AppL10nsContext,
+  canonicalLanguageCode,
+  isSupportedL10nsLanguage,
+  lookupAppL10ns,
+} from "../l10n/app_l10ns";
+import { DeviceTranslator } from "../platform/translation/device_translator";
+import { myselfProvider } from "../session/myself";
+import type { ProviderStore } from "../session/provider_scope";
+import { localeProvider, supportedLanguages } from "../settings/language";
+import { createPeltraRouter, PeltraRouterView, type PeltraRouter } from "./router";
+import "./theme/theme";
+
+/** The app's router, made once from the app-wide providers. */
+export function buildRouter(store: ProviderStore): PeltraRouter {
+  return createPeltraRouter({
+    myself: store.get(myselfProvider.notifier),
+    signInAutomatically: () => store.get(authServiceProvider).signInAutomatically(),
+  });
+}
+
+export interface AppProps {
+  /** Tests hand in their own router. */
+  buildRouter?: (store: ProviderStore) => PeltraRouter;
+}
+
+/** The app root: follows the UI language, keeps the translator pointed at it, holds the router. */
+export function App({ buildRouter: build = buildRouter }: AppProps) {
+  const store = useStore();
+  const [router] = useState(() => build(store));
+  const locale = useAtomValue(localeProvider);
+  const language = isSupportedL10nsLanguage(locale) ? canonicalLanguageCode(locale) : supportedLanguages[0]!;
+  const l10ns = useMemo(() => lookupAppL10ns(language), [language]);
+
+  // On every build, as the translator expects; overlapping calls are its own business.
+  useEffect(() => {
+    void DeviceTranslator.instance.updateSourceAndTarget(language);
+  });
+
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.title = l10ns.appTitle;
+  }, [language, l10ns]);
+
+  return (
+    <AppL10nsContext.Provider value={l10ns}>
+      <PeltraRouterView router={router} />
+    </AppL10nsContext.Provider>
+  );
 }

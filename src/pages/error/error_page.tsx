@@ -1,0 +1,76 @@
+import { useNavigate } from "react-router";
+import type { AppL10ns } from "../../l10n/app_l10ns";
+import { useAppL10ns } from "../../l10n/app_l10ns";
+import { assetUrl } from "../../widgets/asset";
+import { VGap } from "../../widgets/gap";
+import { PeltraText } from "../../widgets/text";
+import styles from "./error_page.module.css";
+
+export enum ErrorPageType {
+  page = "page",
+  network = "network",
+  post = "post",
+}
+
+export function errorPageTypeToString(type: ErrorPageType): string {
+  return `ErrorPageType.${type}`;
+}
+
+interface ErrorPageContent {
+  image: string;
+  title: string;
+  description: string;
+}
+
+function contentOf(type: ErrorPageType, l10ns: AppL10ns): ErrorPageContent {
+  switch (type) {
+    case ErrorPageType.page:
+      return {
+        image: "images/error_page.png",
+        title: l10ns.errorPageTitlePage,
+        description: l10ns.errorPageDescriptionPage,
+      };
+    case ErrorPageType.network:
+      return {
+        image: "images/error_network.png",
+        title: l10ns.errorPageTitleNetwork,
+        description: l10ns.errorPageDescriptionNetwork,
+      };
+    case ErrorPageType.post:
+      return {
+        image: "images/error_network.png",
+        title: l10ns.errorPageTitlePost,
+        description: l10ns.errorPageDescriptionPost,
+      };
+  }
+}
+
+/** Shown in place of content that cannot be shown; its one way out leads home. */
+export function ErrorPage({ type }: { type: ErrorPageType }) {
+  const l10ns = useAppL10ns();
+  const navigate = useNavigate();
+  const content = contentOf(type, l10ns);
+  return (
+    <main className={styles.page} data-error-page={errorPageTypeToString(type)}>
+      <div className={styles.above} />
+      <div className={styles.column}>
+        <img className={styles.image} src={assetUrl(content.image)} alt="" height={280} />
+        <VGap height={24} />
+        <h1 style={{ margin: 0 }}>
+          <PeltraText data={content.title} className={styles.title} />
+        </h1>
+        <VGap height={10} />
+        <PeltraText data={content.description} className={styles.description} textAlign="center" />
+        <VGap height={40} />
+        <button
+          type="button"
+          className={styles.button}
+          onClick={() => void navigate("/home", { replace: true })}
+        >
+          <PeltraText data={l10ns.errorPageBackHome} />
+        </button>
+      </div>
+      <div className={styles.below} />
+    </main>
+  );
+}
