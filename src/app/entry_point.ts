@@ -7,10 +7,12 @@ import { loadDeviceInfo } from "../globals/device_id";
 import { loadSharedPreferences } from "../globals/load_shared_preferences";
 import { loadPackageInfo } from "../globals/package_info";
 import { disableDebugPrint } from "../misc/debug_print";
+import { getSystemLanguage } from "../misc/regions";
 import { createOrientationRule } from "../misc/ui";
 import { initializeFirebase } from "../platform/messaging/cloud_services";
 import { platformMainWindow, platformOrientation } from "../platform/orientation/orientation";
 import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
+import { DeviceTranslator } from "../platform/translation/device_translator";
 import { App } from "./app";
 import { appEnvironment } from "./app_environment";
 import { appStore } from "./store";
@@ -64,6 +66,9 @@ export async function start(container: HTMLElement = document.getElementById("ro
   configureAndroidNavigationBar();
   installOrientationRule();
   await loadStartUpValues();
+  // Not awaited: the models are often on the device before the first translation needs them.
+  void DeviceTranslator.instance.downloadModel("en");
+  void DeviceTranslator.instance.downloadModel(getSystemLanguage());
   disableDebugPrint();
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
 }
