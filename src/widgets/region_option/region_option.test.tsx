@@ -1,0 +1,156 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RegionOption } from "./region_option";
+import { centredScrollTop, RegionOptionController, regionListHeight } from "./region_option_controller";
+
+const padding = { horizontal: 15, vertical: 11 };
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("RegionOptionController", () => {
+  it("tells a listener of both the code and the list flag, and only of changes", () => {
+    const controller = new RegionOptionController("KR");
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.regionCode.value = "KR";
+    controller.regionCode.value = "US";
+    controller.listOpen.value = true;
+    expect(heard).toHaveBeenCalledTimes(2);
+    controller.removeListener(heard);
+    controller.listOpen.value = false;
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("list geometry", () => {
+  it.each([
+    [
+      "limited by the room below",
+      { overlayHeight: 500, fieldTop: 400, fieldHeight: 46, offset: 10, limitToScreen: true },
+      44,
+    ],
+    [
+      "the maximum when there is room",
+      { overlayHeight: 900, fieldTop: 10, fieldHeight: 46, offset: 10, limitToScreen: true },
+      250,
+    ],
+    [
+      "the maximum without the limit",
+      { overlayHeight: 100, fieldTop: 40, fieldHeight: 46, offset: 10, limitToScreen: false },
+      250,
+    ],
+    [
+      "never negative",
+      { overlayHeight: 50, fieldTop: 40, fieldHeight: 46, offset: 10, limitToScreen: true },
+      0,
+    ],
+  ])("height: %s", (_name, layout, expected) => {
+    expect(regionListHeight({ maxHeight: 250, ...layout })).toBe(expected);
+  });
+
+  it.each([
+    ["a row far down sits in the middle", { rowTop: 1000, rowHeight: 40 }, 1020 - 125],
+    ["the first row cannot go above the top", { rowTop: 11, rowHeight: 40 }, 0],
+    ["the last row cannot go past the end", { rowTop: 9900, rowHeight: 40 }, 10000 - 250],
+  ])("centring: %s", (_name, row, expected) => {
+    expect(centredScrollTop({ ...row, viewportHeight: 250, contentHeight: 10000 })).toBe(expected);
+  });
+});
+
+describe("RegionOption", () => {
+  it("opens and closes the list with taps on the field, the arrow turned while open", async () => {
+    const user = userEvent.setup();
+    const controller = new RegionOptionController("KR");
+    render(<RegionOption controller={controller} listMaxHeight={250} listOffset={10} padding={padding} />);
+    const button = screen.getByRole("button", { name: /대한민국/ });
+    expect(button).toHaveAttribute("aria-expanded", "false");
+    await user.click(button);
+    expect(controller.listOpen.value).toBe(true);
+    expect(button).toHaveAttribute("aria-expanded", "true");
+    expect(screen.getByRole("listbox")).not.toHaveAttribute("aria-hidden");
+    expect(screen.getByRole("option", { selected: true })).toHaveTextContent("대한민국");
+    await user.click(button);
+    expect(controller.listOpen.value).toBe(false);
+    expect(screen.getByRole("listbox", { hidden: true })).toHaveAttribute("aria-hidden", "true");
+  });
+
+  it("choosing the region already chosen still reports it and closes the list", async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(
+      <RegionOption
+        initialRegionCode="KR"
+        onChanged={onChanged}
+        listMaxHeight={250}
+        listOffset={10}
+        padding={padding}
+      />,
+    );
+    await user.click(screen.getByRole("button", { name: /대한민국/ }));
+    await user.click(screen.getByRole("option", { selected: true }));
+    expect(onChanged).toHaveBeenCalledWith("KR");
+    expect(screen.getByRole("button", { name: /대한민국/ })).toHaveAttribute("aria-expanded", "false");
+  });
+
+  it("a new initial code from the page moves the selection; none keeps the current choice", async () => {
+    const controller = new RegionOptionController("KR");
+    function Page() {
+      const [code, setCode] = useState<string | undefined>("KR");
+      return (
+        <>
+          <button type="button" onClick={() => setCode("JP")}>
+            to JP
+          </button>
+          <button type="button" onClick={() => setCode(undefined)}>
+            to none
+          </button>
+          <RegionOption
+            controller={controller}
+            initialRegionCode={code}
+            listMaxHeight={250}
+            listOffset={10}
+            padding={padding}
+          />
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Page />);
+    await user.click(screen.getByText("to JP"));
+    expect(controller.regionCode.value).toBe("JP");
+    await user.click(screen.getByText("to none"));
+    expect(controller.regionCode.value).toBe("JP");
+  });
+
+  it("centres the selected region when the list is first built, and keeps the user's position after", async () => {
+    // jsdom has no layout: give every row a height and the list a viewport.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
+    vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockImplementation(function (this: HTMLElement) {
+      const code = this.dataset.code;
+      return code === undefined ? 0 : [...(this.parentElement?.children ?? [])].indexOf(this) * 40 + 11;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(250);
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(245 * 40 + 22);
+    const user = userEvent.setup();
+    const controller = new RegionOptionController("KR");
+    render(<RegionOption controller={controller} listMaxHeight={250} listOffset={10} padding={padding} />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    const list = screen.getByRole("listbox", { hidden: true });
+    const options = screen.getAllByRole("option", { hidden: true });
+    const index = options.findIndex((o) => o.dataset.code === "KR");
+    expect(list.scrollTop).toBe(index * 40 + 11 + 20 - 125);
+
+    list.scrollTop = 321;
+    const fieldButton = screen.getByRole("button", { name: /대한민국/ });
+    await user.click(fieldButton);
+    await user.click(fieldButton);
+    await user.click(fieldButton);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(list.scrollTop).toBe(321);
+  });
+});

@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { createPortal } from "react-dom";
+import { useNotifier } from "../../misc/notifier";
+import { regionCodes, regions } from "../../misc/regions";
+import { spawn } from "../../misc/spawn";
+import { assetUrl } from "../asset";
+import { useOverlayHost } from "./overlay";
+import styles from "./region_option.module.css";
+import { centredScrollTop, RegionOptionController, regionListHeight } from "./region_option_controller";
+
+export interface RegionOptionProps {
+  /** Without one, the view keeps its own. */
+  controller?: RegionOptionController;
+  /** The first code of an own controller; a different one given later is pushed into the controller. */
+  initialRegionCode?: string;
+  onChanged?: (code: string) => void;
+  listMaxHeight: number;
+  /** The gap between the field and the list. */
+  listOffset: number;
+  /** The field's inner insets. */
+  padding: { horizontal: number; vertical: number };
+  /** Never taller than the room below the field. */
+  limitToScreen?: boolean;
+}
+
+interface ListGeometry {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+function regionName(code: string | undefined): string | undefined {
+  return code === undefined ? undefined : regions().get(code)?.name;
+}
+
+/** A drop-down field of every region; the list floats in the nearest overlay, just below the field. */
+export function RegionOption({
+  controller: given,
+  initialRegionCode,
+  onChanged,
+  listMaxHeight,
+  listOffset,
+  padding,
+  limitToScreen = false,
+}: RegionOptionProps) {
+  // An own controller holds nothing but its two values, so it is left to the garbage collector.
+  const own = useRef<RegionOptionController | null>(null);
+  const controller = given ?? (own.current ??= new RegionOptionController(initialRegionCode));
+  const regionCode = useNotifier(controller.regionCode);
+  const listOpen = useNotifier(controller.listOpen);
+
+  const previousInitial = useRef(initialRegionCode);
+  useLayoutEffect(() => {
+    if (initialRegionCode === previousInitial.current) return;
+    previousInitial.current = initialRegionCode;
+    if (initialRegionCode !== undefined) controller.regionCode.value = initialRegionCode;
+  }, [initialRegionCode, controller]);
+
+  const fieldRef = useRef<HTMLButtonElement | null>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const overlayHost = useOverlayHost();
+  // The list is installed after the field's first frame, in the nearest overlay.
+  useEffect(() => {
+    const field = fieldRef.current;
+    setHost(overlayHost ?? field?.closest<HTMLElement>("[data-page-layer]") ?? document.body);
+  }, [overlayHost]);
+
+  const [geometry, setGeometry] = useState<ListGeometry | null>(null);
+  const measure = useCallback(() => {
+    const field = fieldRef.current;
+    if (field === null || host === null) return;
+    const f = field.getBoundingClientRect();
+    const h = host.getBoundingClientRect();
+    const fieldTop = f.top - h.top + host.scrollTop;
+    const height = regionListHeight({
+      maxHeight: listMaxHeight,
+      limitToScreen,
+      overlayHeight: host.clientHeight,
+      fieldTop,
+      fieldHeight: f.height,
+      offset: listOffset,
+    });
+    setGeometry({
+      top: fieldTop + f.height + listOffset,
+      left: f.left - h.left + host.scrollLeft,
+      width: f.width,
+      height,
+    });
+  }, [host, listMaxHeight, limitToScreen, listOffset]);
+
+  useLayoutEffect(() => {
+    measure();
+  }, [measure, listOpen]);
+  useEffect(() => {
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [measure]);
+
+  const toggle = () => {
+    fieldRef.current?.focus();
+    controller.listOpen.value = !controller.listOpen.value;
+  };
+  const select = (code: string) => {
+    controller.regionCode.value = code;
+    onChanged?.(code);
+    toggle();
+  };
+
+  const shown = regionName(regionCode) ?? regionName(initialRegionCode) ?? "";
+  const listCode = regionCode ?? initialRegionCode;
+  return (
+    <>
+      <button
+        ref={fieldRef}
+        type="button"
+        className={styles.field}
+        style={{ padding: `${padding.vertical}px ${padding.horizontal}px` }}
+        aria-haspopup="listbox"
+        aria-expanded={listOpen}
+        onClick={toggle}
+      >
+        <span className={styles.name}>{shown}</span>
+        <img
+          src={assetUrl("images/outline_arrow_down.png")}
+          alt=""
+          width={24}
+          height={24}
+          className={listOpen ? `${styles.arrow} ${styles.arrowOpen}` : styles.arrow}
+        />
+      </button>
+      {host === null || geometry === null
+        ? null
+        : createPortal(
+            <RegionOptionList
+              scrollToCode={listCode}
+              selectedCode={listCode}
+              onSelected={select}
+              open={listOpen}
+              geometry={geometry}
+            />,
+            host,
+          )}
+    </>
+  );
+}
+
+function RegionOptionList({
+  scrollToCode,
+  selectedCode,
+  onSelected,
+  open,
+  geometry,
+}: {
+  scrollToCode: string | undefined;
+  selectedCode: string | undefined;
+  onSelected: (code: string) => void;
+  open: boolean;
+  geometry: ListGeometry;
+}) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  // Taken once, when the list is first built: later openings keep the user's scroll position.
+  const pendingScroll = useRef(scrollToCode);
+  useEffect(() => {
+    const target = pendingScroll.current;
+    if (target === undefined) return;
+    pendingScroll.current = undefined;
+    void spawn(() => {
+      const list = listRef.current;
+      const row = list?.querySelector<HTMLElement>(`[data-code="${CSS.escape(target)}"]`);
+      if (list === null || list === undefined || row === null || row === undefined) return;
+      list.scrollTop = centredScrollTop({
+        rowTop: row.offsetTop,
+        rowHeight: row.offsetHeight,
+        viewportHeight: list.clientHeight,
+        contentHeight: list.scrollHeight,
+      });
+    });
+  }, []);
+
+  const style: CSSProperties = {
+    top: geometry.top,
+    left: geometry.left,
+    width: geometry.width,
+    height: geometry.height,
+  };
+  return (
+    <div
+      ref={listRef}
+      role="listbox"
+      className={open ? styles.list : `${styles.list} ${styles.hidden}`}
+      style={style}
+      aria-hidden={open ? undefined : true}
+      inert={!open}
+    >
+      {regionCodes().map((code) => {
+        const selected = code === selectedCode;
+        return (
+          <button
+            key={code}
+            type="button"
+            role="option"
+            aria-selected={selected}
+            data-code={code}
+            className={selected ? `${styles.row} ${styles.selected}` : styles.row}
+            onClick={() => onSelected(code)}
+          >
+            <span className={styles.name}>{regions().get(code)?.name}</span>
+            {selected ? (
+              <img src={assetUrl("images/fill_checkmark.png")} alt="" width={24} height={24} />
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
