@@ -1,0 +1,50 @@
+import { atom, createStore } from "jotai";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { success, postJson } from "../models/fixtures";
+import { WebCookieStore } from "../net/cookie_store";
+
+const prefix = vi.hoisted(() => ({ atom: undefined }));
+vi.mock("../settings/api_url_prefix_service", async () => {
+  const { atom: makeAtom } = await import("jotai");
+  const a = makeAtom("http://first.test");
+  prefix.atom = a;
+  return { apiUrlPrefixNotifierProvider: a };
+});
+
+const { cookieJarProvider, httpClientProvider, orvelClientProvider, orvelRawClientProvider } =
+  await import("./orvel_providers");
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("providers", () => {
+  it("a new prefix builds a new raw client and facade on the same transport and cookie store", async () => {
+    const urls: string[] = [];
+    vi.stubGlobal("fetch", (input: RequestInfo | URL) => {
+      urls.push(input instanceof Request ? input.url : input.toString());
+      return Promise.resolve(
+        new Response(JSON.stringify(success({ post: postJson() })), {
+          headers: { "Content-Type": "application/json" },
+        }),
+      );
+    });
+    const store = createStore();
+    const prefixAtom = prefix.atom as ReturnType<typeof atom<string>>;
+    const http = store.get(httpClientProvider);
+    const cookies = store.get(cookieJarProvider);
+    const firstClient = store.get(orvelClientProvider);
+    await firstClient.fetchPost("p1", []);
+
+    store.set(prefixAtom, "http://second.test");
+    const secondClient = store.get(orvelClientProvider);
+    expect(secondClient).not.toBe(firstClient);
+    expect(store.get(orvelRawClientProvider).baseUrl).toBe("http://second.test");
+    expect(store.get(httpClientProvider)).toBe(http);
+    expect(store.get(cookieJarProvider)).toBe(cookies);
+    expect((cookies as WebCookieStore).apiUrlPrefix).toBe("http://second.test");
+    await secondClient.fetchPost("p1", []);
+
+    expect(urls).toEqual(["http://first.test/api/v1/posts/p1", "http://second.test/api/v1/posts/p1"]);
+  });
+});
