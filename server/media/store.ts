@@ -188,13 +188,13 @@ async function sniffFormat(bytes: Buffer): Promise<SourceFormat> {
 
 async function render(bytes: Buffer, format: SourceFormat, options: StoreImageOptions): Promise<Rendition[]> {
   try {
-    const original = await renderOriginal(bytes, format);
-    if (options.originalOnly) return [original];
+    if (options.originalOnly) return [await renderOriginal(bytes, format)];
     if (format === "heif" && !(await canDecode(bytes))) {
       // HEVC-coded HEIF cannot be decoded here; the app falls back to the full-size copy.
-      return [original];
+      return [await renderOriginal(bytes, format)];
     }
-    return [original, ...(await renderScaled(bytes))];
+    const [original, scaled] = await Promise.all([renderOriginal(bytes, format), renderScaled(bytes)]);
+    return [original, ...scaled];
   } catch (err) {
     if (err instanceof Error && err.name === "ApiError") throw err;
     throw badRequest("The image could not be read");
