@@ -4,7 +4,7 @@ import type { AppContext } from "../app";
 import { detectLanguage } from "../common";
 import { identifierKey } from "../community/identifiers";
 import { documentText } from "../community/translate";
-import { storeImageAs } from "../media/store";
+import { imageExists, storeImageAs } from "../media/store";
 
 /** Seeded accounts, by username; tests and the development sign-in page refer to them. */
 export const seedAccounts = {
@@ -38,10 +38,13 @@ async function drawPicture(n: number, width = 900, height = 1200): Promise<Buffe
   return sharp(Buffer.from(svg)).jpeg({ quality: 70 }).toBuffer();
 }
 
-let pictureCount = 0;
-async function picture(ctx: AppContext, id: string): Promise<string> {
-  await storeImageAs(ctx, id, await drawPicture(pictureCount++));
-  return id;
+/** Stores the seed pictures side by side; ones kept from an earlier seed are reused. */
+async function storePictures(ctx: AppContext, ids: string[]): Promise<void> {
+  const queue = ids.map((id, n) => ({ id, n })).filter((p) => !imageExists(ctx, p.id));
+  const worker = async () => {
+    for (let p = queue.shift(); p; p = queue.shift()) await storeImageAs(ctx, p.id, await drawPicture(p.n, 600, 800));
+  };
+  await Promise.all(Array.from({ length: 6 }, worker));
 }
 
 const day = 24 * 3600 * 1000;
@@ -121,8 +124,16 @@ const comments: SeedComment[] = [
   { id: "c-10", post: "p-green-1", author: "sam", content: "Beautiful place, I visited last spring." },
 ];
 
+const postPictures = (p: SeedPost) => Array.from({ length: p.images ?? 0 }, (_, i) => `seed-${p.id}-${i}`);
+const commentPictures = (c: SeedComment) => Array.from({ length: c.images ?? 0 }, (_, i) => `seed-${c.id}-${i}`);
+
 export async function seedCommunity(ctx: AppContext): Promise<void> {
-  pictureCount = 0;
+  const avatar = "seed-avatar-minji";
+  await storePictures(ctx, [avatar, ...posts.flatMap(postPictures), ...comments.flatMap(commentPictures)]);
+  ctx.db.transaction(() => insertCommunity(ctx, avatar))();
+}
+
+function insertCommunity(ctx: AppContext, avatar: string): void {
   const db = ctx.db;
   const created = ago(30 * day);
   const insertUser = db.prepare(
@@ -130,7 +141,6 @@ export async function seedCommunity(ctx: AppContext): Promise<void> {
        permissions, created_at, updated_at, deleted_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const avatar = await picture(ctx, "seed-avatar-minji");
   for (const [username, a] of Object.entries(seedAccounts)) {
     const gone = username === "gone";
     const permissions = username === "jun" ? { "urbanGreenery.post.write": "false" } : {};
@@ -168,8 +178,7 @@ export async function seedCommunity(ctx: AppContext): Promise<void> {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const p of posts) {
-    const imageIds: string[] = [];
-    for (let i = 0; i < (p.images ?? 0); i++) imageIds.push(await picture(ctx, `seed-${p.id}-${i}`));
+    const imageIds = postPictures(p);
     const at = ago(p.ageMs);
     let ops: unknown[] | null = null;
     if (p.type === "UrbanGreenery") {
@@ -214,8 +223,7 @@ export async function seedCommunity(ctx: AppContext): Promise<void> {
   );
   let minute = comments.length;
   for (const cm of comments) {
-    const imageIds: string[] = [];
-    for (let i = 0; i < (cm.images ?? 0); i++) imageIds.push(await picture(ctx, `seed-${cm.id}-${i}`));
+    const imageIds = commentPictures(cm);
     const at = ago(minute-- * 600_000);
     insertComment.run(
       cm.id, cm.post, cm.parent ?? null, seedAccounts[cm.author].id, cm.content, detectLanguage(cm.content),

@@ -1,13 +1,18 @@
 import type { AppContext } from "../app";
+import { sweepMediaFiles } from "../media/store";
+import { seedPlantBook } from "../plant_book/seed";
 import { seedCommunity } from "./community";
 
 export const scenarios = ["default", "empty"] as const;
 export type Scenario = (typeof scenarios)[number];
 
-/** Removes every row of every table, keeping the schema. */
+/**
+ * Removes every row of every table, keeping the schema. Stored images stay: the seeds find theirs by id
+ * and do not draw them again, which keeps a reset fast.
+ */
 export function clearDatabase(ctx: AppContext): void {
   const tables = ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'media_%'")
     .all() as { name: string }[];
   ctx.db.pragma("foreign_keys = OFF");
   try {
@@ -28,8 +33,10 @@ export function isEmpty(ctx: AppContext): boolean {
  * Seeds a named scenario: "default" is the full community and the plant book, "empty" only the plant book.
  */
 export async function seedScenario(ctx: AppContext, scenario: Scenario, options: { reset: boolean }): Promise<void> {
-  if (options.reset) clearDatabase(ctx);
-  const { seedPlantBook } = await import("../plant_book/seed");
+  if (options.reset) {
+    clearDatabase(ctx);
+    await sweepMediaFiles(ctx);
+  }
   await seedPlantBook(ctx);
   if (scenario === "default") await seedCommunity(ctx);
 }
