@@ -38,14 +38,14 @@ export function platformLocaleName(): string {
 }
 
 /**
- * The language part of a locale name: the part before the first "." with its last "_" piece dropped
+ * The language part of a locale name: the part before the first "." without its last "_" segment
  * ("ko_KR.UTF-8" gives "ko", "zh_Hant_TW" gives "zh_Hant"). A bare language ("en") gives itself.
  */
 export function languageOfLocaleName(localeName: string): string {
   const withoutCharset = localeName.split(".")[0] ?? "";
-  const pieces = withoutCharset.split("_");
-  if (pieces.length < 2) return withoutCharset;
-  return pieces.slice(0, -1).join("_");
+  const segments = withoutCharset.split("_");
+  if (segments.length < 2) return withoutCharset;
+  return segments.slice(0, -1).join("_");
 }
 
 export function getSystemLanguage(): string {
