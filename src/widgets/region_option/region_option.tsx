@@ -45,8 +45,8 @@ export function RegionOption({
   limitToScreen = false,
 }: RegionOptionProps) {
   // An own controller holds nothing but its two values, so it is left to the garbage collector.
-  const own = useRef<RegionOptionController | null>(null);
-  const controller = given ?? (own.current ??= new RegionOptionController(initialRegionCode));
+  const [own] = useState(() => new RegionOptionController(initialRegionCode));
+  const controller = given ?? own;
   const regionCode = useNotifier(controller.regionCode);
   const listOpen = useNotifier(controller.listOpen);
 
@@ -54,7 +54,7 @@ export function RegionOption({
   useLayoutEffect(() => {
     if (initialRegionCode === previousInitial.current) return;
     previousInitial.current = initialRegionCode;
-    if (initialRegionCode !== undefined) controller.regionCode.value = initialRegionCode;
+    if (initialRegionCode !== undefined) controller.setRegionCode(initialRegionCode);
   }, [initialRegionCode, controller]);
 
   const fieldRef = useRef<HTMLButtonElement | null>(null);
@@ -99,10 +99,10 @@ export function RegionOption({
 
   const toggle = () => {
     fieldRef.current?.focus();
-    controller.listOpen.value = !controller.listOpen.value;
+    controller.setListOpen(!controller.listOpen.value);
   };
   const select = (code: string) => {
-    controller.regionCode.value = code;
+    controller.setRegionCode(code);
     onChanged?.(code);
     toggle();
   };

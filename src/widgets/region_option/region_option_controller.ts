@@ -9,6 +9,14 @@ export class RegionOptionController {
     this.regionCode = new ValueNotifier(regionCode);
   }
 
+  setRegionCode(code: string | undefined): void {
+    this.regionCode.value = code;
+  }
+
+  setListOpen(open: boolean): void {
+    this.listOpen.value = open;
+  }
+
   addListener(listener: Listener): void {
     this.regionCode.addListener(listener);
     this.listOpen.addListener(listener);
