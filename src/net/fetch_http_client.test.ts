@@ -9,7 +9,10 @@ type Call = { url: string; init: RequestInit };
 function fakeFetch(answer: () => Response, delayMs = 0) {
   const calls: Call[] = [];
   const fn = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    calls.push({ url: input instanceof Request ? input.url : input.toString(), init: init ?? {} });
+    calls.push({
+      url: typeof input === "string" ? input : input instanceof URL ? input.href : input.url,
+      init: init ?? {},
+    });
     return new Promise((resolve, reject) => {
       const t = setTimeout(() => resolve(answer()), delayMs);
       init?.signal?.addEventListener("abort", () => {

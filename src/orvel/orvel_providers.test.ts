@@ -1,9 +1,9 @@
-import { atom, createStore } from "jotai";
+import { createStore, type PrimitiveAtom } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { success, postJson } from "../models/fixtures";
 import { WebCookieStore } from "../net/cookie_store";
 
-const prefix = vi.hoisted(() => ({ atom: undefined }));
+const prefix = vi.hoisted(() => ({ atom: null as PrimitiveAtom<string> | null }));
 vi.mock("../settings/api_url_prefix_service", async () => {
   const { atom: makeAtom } = await import("jotai");
   const a = makeAtom("http://first.test");
@@ -14,6 +14,9 @@ vi.mock("../settings/api_url_prefix_service", async () => {
 const { cookieJarProvider, httpClientProvider, orvelClientProvider, orvelRawClientProvider } =
   await import("./orvel_providers");
 
+const urlOf = (input: RequestInfo | URL): string =>
+  typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -22,7 +25,7 @@ describe("providers", () => {
   it("a new prefix builds a new raw client and facade on the same transport and cookie store", async () => {
     const urls: string[] = [];
     vi.stubGlobal("fetch", (input: RequestInfo | URL) => {
-      urls.push(input instanceof Request ? input.url : input.toString());
+      urls.push(urlOf(input));
       return Promise.resolve(
         new Response(JSON.stringify(success({ post: postJson() })), {
           headers: { "Content-Type": "application/json" },
@@ -30,7 +33,8 @@ describe("providers", () => {
       );
     });
     const store = createStore();
-    const prefixAtom = prefix.atom as ReturnType<typeof atom<string>>;
+    const prefixAtom = prefix.atom;
+    if (prefixAtom === null) throw new Error("the prefix provider was not replaced");
     const http = store.get(httpClientProvider);
     const cookies = store.get(cookieJarProvider);
     const firstClient = store.get(orvelClientProvider);
