@@ -8,7 +8,8 @@ import type { RouteNavigator } from "./router_navigation";
 import { PeltraRoute } from "./router_names";
 import { defaultHomeTab, matchLocation, resolveRedirects, type RouteMatch } from "./router_table";
 import { buildRoutePage } from "./routes/page_builders";
-import { LoadingPage, RouterErrorPage } from "./routes/route_pages";
+import { LoadingPage } from "../pages/loading/loading_page";
+import { RouterErrorPage } from "./routes/route_pages";
 
 export const initialLocation = "/loading";
 

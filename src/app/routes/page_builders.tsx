@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import type { PageSpec } from "../router_table";
-import { LoadingPage, PlaceholderPage } from "./route_pages";
+import { ErrorPage, ErrorPageType } from "../../pages/error/error_page";
+import { LoadingPage } from "../../pages/loading/loading_page";
+import { PlaceholderPage } from "./route_pages";
 
 type SpecOf<K extends PageSpec["page"]> = Extract<PageSpec, { page: K }>;
 export type PageBuilders = { readonly [K in PageSpec["page"]]: (spec: SpecOf<K>) => ReactNode };
@@ -40,7 +42,7 @@ export const pageBuilders: PageBuilders = {
     <PlaceholderPage title={postAuthoringTitles[tab]} detail={`pid ${pid ?? "-"}`} />
   ),
   plantBookView: ({ pid }) => <PlaceholderPage title="PlantBookViewSubpage" detail={`pid ${pid}`} />,
-  error: () => <PlaceholderPage title="ErrorPage" detail="page" />,
+  error: () => <ErrorPage type={ErrorPageType.page} />,
   myPage: () => <PlaceholderPage title="MyPageSubpage" />,
   profile: ({ userId }) => <PlaceholderPage title="ProfileSubpage" detail={`userId ${userId}`} />,
   editProfile: () => <PlaceholderPage title="EditProfilePage" />,

@@ -1,18 +1,7 @@
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { PeltraAppBar } from "../../widgets/material";
-import { CircularProgressIndicator } from "../../widgets/progress";
 import { PeltraText } from "../../widgets/text";
 import styles from "./route_pages.module.css";
-
-/** A white page with the progress ring in the middle: shown while the automatic sign-in runs. */
-export function LoadingPage() {
-  const l10ns = useAppL10ns();
-  return (
-    <div className={styles.centered} data-testid="loading-page">
-      <CircularProgressIndicator color="#799782" strokeWidth={4} label={l10ns.loadingLabel} />
-    </div>
-  );
-}
 
 /** The router's own page for a location that matches no route (or a redirect that never settles). */
 export function RouterErrorPage({ message }: { message: string }) {
