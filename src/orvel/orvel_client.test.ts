@@ -4,6 +4,7 @@ import { commentJson, postJson, profileJson, success } from "../models/fixtures"
 import { JsonDecodingException } from "../models/json";
 import { CreatePostRequest, UpdatePostRequest } from "../models/post";
 import { PostType } from "../models/post_type";
+import { ReportReason, ReportRequest, ReportType } from "../models/report";
 import { HttpResponseException, HttpTimeoutException, type MultipartPart } from "../net/http_client";
 import { TestHttpClient, type TestAnswer } from "../net/test_http_client";
 import { OrvelClient } from "./orvel_client";
@@ -21,7 +22,7 @@ function setUp(answer?: TestAnswer) {
 }
 
 const postAnswer: TestAnswer = { json: success({ post: postJson(), author: profileJson() }) };
-const report = { toJson: () => ({ report: { type: "sexual", misc: null } }) };
+const report = new ReportRequest(new ReportReason({ type: ReportType.sexual }));
 const file = (path: string) => ({ path, data: new Blob([new Uint8Array([1, 2, 3])]) });
 
 function parts(http: TestHttpClient): MultipartPart[] {
@@ -34,22 +35,30 @@ describe("building requests", () => {
   it.each([
     [
       "all query values absent gives no '?'",
-      (c: OrvelClient) => c.fetchPost("p1", []),
+      (c: OrvelClient) => c.fetchPost({ id: "p1", translationLanguages: [] }),
       `${prefix}/api/v1/posts/p1`,
     ],
     [
       "a two-language list repeats its key in order",
-      (c: OrvelClient) => c.fetchPost("p1", ["ko", "en"], ["en"]),
+      (c: OrvelClient) =>
+        c.fetchPost({ id: "p1", translationLanguages: ["ko", "en"], requiredTranslationLanguages: ["en"] }),
       `${prefix}/api/v1/posts/p1?translationLanguage=ko&translationLanguage=en&requiredTranslationLanguage=en`,
     ],
     [
       "keys follow the row's order and absent flags are left out",
-      (c: OrvelClient) => c.fetchPosts(PostType.talk, 10, ["ko", "en"]),
+      (c: OrvelClient) => c.fetchPosts({ type: PostType.talk, size: 10, translationLanguages: ["ko", "en"] }),
       `${prefix}/api/v1/posts?type=Talk&size=10&translationLanguage=ko&translationLanguage=en`,
     ],
     [
       "a false flag is sent, and the page key sits in its place",
-      (c: OrvelClient) => c.fetchPosts(PostType.diagnosis, 5, [], { withDeleted: false, pageKey: "a b&c" }),
+      (c: OrvelClient) =>
+        c.fetchPosts({
+          type: PostType.diagnosis,
+          size: 5,
+          translationLanguages: [],
+          withDeleted: false,
+          pageKey: "a b&c",
+        }),
       `${prefix}/api/v1/posts?type=Diagnosis&pageKey=a+b%26c&size=5&withDeleted=false`,
     ],
     [
@@ -85,12 +94,12 @@ describe("building requests", () => {
   it("an upload with files at 0 and 2 sends body, image/0, image/2 with the last path segment as name", async () => {
     const { http, client } = setUp(postAnswer);
     const request = new CreatePostRequest({ content: "hi", imageKeys: ["upload:image/0", "upload:image/2"] });
-    await client.createPost(
-      [file("/data/pics/a.jpg"), undefined, file("C:\\pics\\b.png")],
-      PostType.talk,
+    await client.createPost({
+      files: [file("/data/pics/a.jpg"), undefined, file("C:\\pics\\b.png")],
+      type: PostType.talk,
       request,
-      ["ko"],
-    );
+      translationLanguages: ["ko"],
+    });
     const sent = parts(http);
     expect(sent.map((p) => p.name)).toEqual(["body", "image/0", "image/2"]);
     expect(sent[0]).toEqual({ kind: "text", name: "body", text: JSON.stringify(request.toJson()) });
@@ -105,18 +114,22 @@ describe("building requests", () => {
 
   it("an update without new pictures sends only the body part, and a top-level comment no parentId", async () => {
     const { http, client } = setUp(postAnswer);
-    await client.updatePost([], "p1", new UpdatePostRequest({ content: "x", imageKeys: ["img1"] }), []);
+    await client.updatePost({
+      files: [],
+      id: "p1",
+      request: new UpdatePostRequest({ content: "x", imageKeys: ["img1"] }),
+      translationLanguages: [],
+    });
     expect(http.lastRequest.method).toBe("PUT");
     expect(parts(http).map((p) => p.name)).toEqual(["body"]);
 
     http.respond({ json: success({ comment: commentJson() }) });
-    await client.createComment(
-      [file("x/y.jpg")],
-      undefined,
-      "p1",
-      new CreateIdentificationPostCommentRequest("hey", []),
-      ["en"],
-    );
+    await client.createComment({
+      files: [file("x/y.jpg")],
+      postId: "p1",
+      request: new CreateIdentificationPostCommentRequest("hey", []),
+      translationLanguages: ["en"],
+    });
     expect(http.lastRequest.url).toBe(`${prefix}/api/v1/comments?postId=p1&translationLanguage=en`);
     expect(parts(http).map((p) => p.name)).toEqual(["body", "image/0"]);
   });
@@ -124,9 +137,14 @@ describe("building requests", () => {
   it("refuses more than ten files before sending", async () => {
     const { http, client } = setUp(postAnswer);
     const eleven = Array.from({ length: 11 }, (_, i) => file(`${i}.jpg`));
-    await expect(client.createPost(eleven, PostType.talk, new CreatePostRequest({}), [])).rejects.toThrow(
-      RangeError,
-    );
+    await expect(
+      client.createPost({
+        files: eleven,
+        type: PostType.talk,
+        request: new CreatePostRequest({}),
+        translationLanguages: [],
+      }),
+    ).rejects.toThrow(RangeError);
     expect(http.requests).toHaveLength(0);
   });
 
@@ -136,7 +154,7 @@ describe("building requests", () => {
     ["a/b#c", `${prefix}/api/v1/posts/a%2Fb%23c`],
   ])("a crafted id %j stays one path segment", async (id, url) => {
     const { http, client } = setUp(postAnswer);
-    await client.fetchPost(id, []);
+    await client.fetchPost({ id: id, translationLanguages: [] });
     expect(http.lastRequest.url).toBe(url);
     expect(new URL(http.lastRequest.url).pathname.split("/")).toHaveLength(5);
     expect(new URL(http.lastRequest.url).search).toBe("");
@@ -144,7 +162,9 @@ describe("building requests", () => {
 
   it.each(["", ".", ".."])("an id %j is refused before any request", async (id) => {
     const { http, client } = setUp(postAnswer);
-    await expect(client.fetchPost(id, [])).rejects.toThrow(OrvelPathSegmentException);
+    await expect(client.fetchPost({ id: id, translationLanguages: [] })).rejects.toThrow(
+      OrvelPathSegmentException,
+    );
     await expect(client.reportComment(id, report)).rejects.toThrow(OrvelPathSegmentException);
     expect(http.requests).toHaveLength(0);
   });
@@ -155,7 +175,7 @@ describe("building requests", () => {
     ["", "/api/v1/posts/p1"],
   ])("joins the prefix %j and the path without a doubled slash", async (base, url) => {
     const http = new TestHttpClient().respond(postAnswer);
-    await new OrvelClient(new _OrvelRawClient(http, base)).fetchPost("p1", []);
+    await new OrvelClient(new _OrvelRawClient(http, base)).fetchPost({ id: "p1", translationLanguages: [] });
     expect(http.lastRequest.url).toBe(url);
   });
 });
@@ -163,7 +183,7 @@ describe("building requests", () => {
 describe("unwrapping", () => {
   it("gives the decoded payload of a successful envelope", async () => {
     const { client } = setUp(postAnswer);
-    const r = await client.fetchPost("p1", []);
+    const r = await client.fetchPost({ id: "p1", translationLanguages: [] });
     expect(r.post.id).toBe("p1");
     expect(r.author?.nickname).toBe("Mina");
   });
@@ -179,7 +199,7 @@ describe("unwrapping", () => {
     ["no data key at all", { json: { status: "success" } }, OrvelNoDataException],
   ] as const)("%s fails with its exception and no status code", async (_, answer, type) => {
     const { client } = setUp(answer);
-    const error = await client.fetchPost("p1", []).catch((e: unknown) => e);
+    const error = await client.fetchPost({ id: "p1", translationLanguages: [] }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     expect((error as OrvelException).statusCode).toBeUndefined();
     expect((error as OrvelException).response).toBeInstanceOf(OrvelResponse);
@@ -196,7 +216,7 @@ describe("unwrapping", () => {
 
   it("HTTP 404 with an HTML body reaches the caller as the transport failure", async () => {
     const { client } = setUp({ status: 404, text: "<html>Not Found</html>", contentType: "text/html" });
-    const error = await client.fetchPost("p1", []).catch((e: unknown) => e);
+    const error = await client.fetchPost({ id: "p1", translationLanguages: [] }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpResponseException);
     expect(error).not.toBeInstanceOf(OrvelException);
   });
@@ -206,7 +226,9 @@ describe("unwrapping", () => {
       status: 409,
       json: { status: "error", code: 409, message: "Taken", data: { field: "username", taken: true } },
     });
-    const error = (await client.fetchPost("p1", []).catch((e: unknown) => e)) as OrvelException;
+    const error = (await client
+      .fetchPost({ id: "p1", translationLanguages: [] })
+      .catch((e: unknown) => e)) as OrvelException;
     expect(error).toBeInstanceOf(OrvelException);
     expect(error.statusCode).toBe(409);
     expect(error.response.data).toEqual({ field: "username", taken: true });
@@ -227,13 +249,15 @@ describe("unwrapping", () => {
     ["a fractional code", { json: { status: "success", code: 1.5, data: null } }],
   ] as const)("%s fails with the decoding failure", async (_, answer) => {
     const { client } = setUp(answer);
-    await expect(client.fetchPost("p1", [])).rejects.toThrow(JsonDecodingException);
+    await expect(client.fetchPost({ id: "p1", translationLanguages: [] })).rejects.toThrow(
+      JsonDecodingException,
+    );
   });
 
   it("other transport failures pass through unchanged", async () => {
     const failure = new HttpTimeoutException({ method: "GET", url: "x" }, 5000);
     const { client } = setUp({ error: failure });
-    await expect(client.fetchPost("p1", [])).rejects.toBe(failure);
+    await expect(client.fetchPost({ id: "p1", translationLanguages: [] })).rejects.toBe(failure);
   });
 });
 

@@ -4,63 +4,104 @@ import type {
   CreateIdentificationPostCommentRequest,
   UpdateIdentificationPostCommentRequest,
 } from "../models/comment";
+import type { DeleteMyselfReason } from "../models/delete_myself_reason";
+import type { OrvelPage } from "../models/orvel_page";
+import type { PlantBook } from "../models/plant_book/plant_book";
+import type {
+  PlantBookLabelResponse,
+  PlantBookListResponse,
+  PlantBookResponse,
+} from "../models/plant_book/plant_book_responses";
 import type {
   CreatePostRequest,
+  PostBookmarkResponse,
   PostCountersResponse,
+  PostHeartResponse,
   PostResponse,
   PostsResponse,
   UpdatePostRequest,
 } from "../models/post";
 import type { PostType } from "../models/post_type";
-import type { JsonWritable, Languages, OrvelRawClient, UploadFiles } from "./orvel_raw_client";
+import type { ReportRequest } from "../models/report";
+import type { SignInRequest, SignInResponse } from "../models/sign_in";
+import type { User } from "../models/user";
+import type { UserIdentifierValidationResponse } from "../models/user_identifier_validation";
+import type {
+  NicknameValidationRequest,
+  UpdateMyRegionRequest,
+  UpdateProfileRequest,
+  UpdateSettingsRequest,
+  UsernameValidationRequest,
+} from "../models/user_requests";
+import type { UploadFile } from "../net/http_client";
+import type { Languages, OrvelRawClient, UploadFiles } from "./orvel_raw_client";
 import type { Whatever } from "./types/orvel_response";
 import { unwrapped, unwrappedNullable } from "./unwrapped";
 
 /** Every comment of a post comes in one page. */
 export const allCommentsPageSize = 1000000;
+/** Page size of the lists of a user's posts, comments and saved posts. */
+export const userListPageSize = 10;
+/** Page size of the post search. */
+export const postSearchPageSize = 4;
+/** Page size of the plant list. */
+export const plantBookListPageSize = 20;
+
+/** One page of a user's own posts, comments or saved posts of one kind. */
+export interface MyListOptions {
+  /** Absent for the first page. */
+  pageKey?: string | undefined;
+  type: PostType;
+  translationLanguages: Languages;
+}
+
+/** One page of another user's posts or comments of one kind. */
+export interface UserListOptions extends MyListOptions {
+  userId: string;
+}
 
 /**
  * The backend facade: each operation is its raw operation, with the values the app fixes, followed by
- * unwrapping. `rawClient` stays reachable for the one endpoint without a facade operation (the timeline).
+ * unwrapping. Operations with more than two arguments take one options object, so arguments of the same
+ * type cannot be swapped. `rawClient` stays reachable for the one endpoint without a facade operation
+ * (the timeline).
  */
 export class OrvelClient {
   constructor(readonly rawClient: OrvelRawClient) {}
 
   // Posts
 
-  fetchPosts(
-    type: PostType,
-    size: number,
-    translationLanguages: Languages,
-    options: {
-      onlyAccessible?: boolean | undefined;
-      pageKey?: string | undefined;
-      withDeleted?: boolean | undefined;
-      withHidden?: boolean | undefined;
-    } = {},
-  ): Promise<PostsResponse> {
+  fetchPosts(options: {
+    type: PostType;
+    size: number;
+    translationLanguages: Languages;
+    onlyAccessible?: boolean | undefined;
+    pageKey?: string | undefined;
+    withDeleted?: boolean | undefined;
+    withHidden?: boolean | undefined;
+  }): Promise<PostsResponse> {
     return unwrapped(
       this.rawClient.fetchPosts({
-        type,
+        type: options.type,
         pageKey: options.pageKey,
-        size,
+        size: options.size,
         onlyAccessible: options.onlyAccessible,
-        translationLanguage: translationLanguages,
+        translationLanguage: options.translationLanguages,
         withDeleted: options.withDeleted,
         withHidden: options.withHidden,
       }),
     );
   }
 
-  fetchPost(
-    postId: string,
-    translationLanguages: Languages,
-    requiredTranslationLanguages?: Languages,
-  ): Promise<PostResponse> {
+  fetchPost(options: {
+    id: string;
+    translationLanguages: Languages;
+    requiredTranslationLanguages?: Languages | undefined;
+  }): Promise<PostResponse> {
     return unwrapped(
-      this.rawClient.fetchPost(postId, {
-        translationLanguage: translationLanguages,
-        requiredTranslationLanguage: requiredTranslationLanguages,
+      this.rawClient.fetchPost(options.id, {
+        translationLanguage: options.translationLanguages,
+        requiredTranslationLanguage: options.requiredTranslationLanguages,
       }),
     );
   }
@@ -69,26 +110,56 @@ export class OrvelClient {
     return unwrapped(this.rawClient.increaseReadCount(postId));
   }
 
-  createPost(
-    files: UploadFiles,
-    type: PostType,
-    request: CreatePostRequest,
-    translationLanguages: Languages,
-  ): Promise<PostResponse> {
+  createPost(options: {
+    /** Up to ten pictures by position; position n is "upload:image/n" in the request's image keys. */
+    files: UploadFiles;
+    type: PostType;
+    request: CreatePostRequest;
+    translationLanguages: Languages;
+  }): Promise<PostResponse> {
     return unwrapped(
-      this.rawClient.createPost(files, { type, translationLanguage: translationLanguages }, request),
+      this.rawClient.createPost(
+        options.files,
+        { type: options.type, translationLanguage: options.translationLanguages },
+        options.request,
+      ),
     );
   }
 
-  updatePost(
-    files: UploadFiles,
-    postId: string,
-    request: UpdatePostRequest,
-    translationLanguages: Languages,
-  ): Promise<PostResponse> {
+  updatePost(options: {
+    files: UploadFiles;
+    id: string;
+    request: UpdatePostRequest;
+    translationLanguages: Languages;
+  }): Promise<PostResponse> {
     return unwrapped(
-      this.rawClient.updatePost(files, postId, { translationLanguage: translationLanguages }, request),
+      this.rawClient.updatePost(
+        options.files,
+        options.id,
+        { translationLanguage: options.translationLanguages },
+        options.request,
+      ),
     );
+  }
+
+  deletePost(postId: string): Promise<PostResponse> {
+    return unwrapped(this.rawClient.deletePost(postId));
+  }
+
+  attachBookmarkToPost(postId: string): Promise<PostBookmarkResponse> {
+    return unwrapped(this.rawClient.attachBookmarkToPost(postId));
+  }
+
+  detachBookmarkFromPost(postId: string): Promise<PostBookmarkResponse> {
+    return unwrapped(this.rawClient.detachBookmarkFromPost(postId));
+  }
+
+  heartenPost(postId: string): Promise<PostHeartResponse> {
+    return unwrapped(this.rawClient.heartenPost(postId));
+  }
+
+  disheartenPost(postId: string): Promise<PostHeartResponse> {
+    return unwrapped(this.rawClient.disheartenPost(postId));
   }
 
   // Comments and reports
@@ -103,38 +174,186 @@ export class OrvelClient {
     );
   }
 
-  createComment(
-    files: UploadFiles,
-    parentId: string | undefined,
-    postId: string,
-    request: CreateIdentificationPostCommentRequest,
-    translationLanguages: Languages,
-  ): Promise<CommentResponse> {
+  fetchComment(options: {
+    id: string;
+    requiredTranslationLanguages?: Languages | undefined;
+    translationLanguages: Languages;
+  }): Promise<CommentResponse> {
+    return unwrapped(
+      this.rawClient.fetchComment(options.id, {
+        translationLanguage: options.translationLanguages,
+        requiredTranslationLanguage: options.requiredTranslationLanguages,
+      }),
+    );
+  }
+
+  createComment(options: {
+    files: UploadFiles;
+    /** Absent for a comment on the post itself. */
+    parentId?: string | undefined;
+    postId: string;
+    request: CreateIdentificationPostCommentRequest;
+    translationLanguages: Languages;
+  }): Promise<CommentResponse> {
     return unwrapped(
       this.rawClient.createComment(
-        files,
-        { postId, parentId, translationLanguage: translationLanguages },
-        request,
+        options.files,
+        {
+          postId: options.postId,
+          parentId: options.parentId,
+          translationLanguage: options.translationLanguages,
+        },
+        options.request,
       ),
     );
   }
 
-  updateComment(
-    commentId: string,
-    files: UploadFiles,
-    request: UpdateIdentificationPostCommentRequest,
-    translationLanguages: Languages,
-  ): Promise<CommentResponse> {
+  updateComment(options: {
+    id: string;
+    files: UploadFiles;
+    request: UpdateIdentificationPostCommentRequest;
+    translationLanguages: Languages;
+  }): Promise<CommentResponse> {
     return unwrapped(
-      this.rawClient.updateComment(files, commentId, { translationLanguage: translationLanguages }, request),
+      this.rawClient.updateComment(
+        options.files,
+        options.id,
+        { translationLanguage: options.translationLanguages },
+        options.request,
+      ),
     );
   }
 
-  reportPost(postId: string, request: JsonWritable): Promise<Whatever | undefined> {
+  deleteComment(commentId: string): Promise<CommentResponse> {
+    return unwrapped(this.rawClient.deleteComment(commentId));
+  }
+
+  /** A successful answer without data is no failure. */
+  reportPost(postId: string, request: ReportRequest): Promise<Whatever | undefined> {
     return unwrappedNullable(this.rawClient.reportPost(postId, request));
   }
 
-  reportComment(commentId: string, request: JsonWritable): Promise<Whatever | undefined> {
+  /** A successful answer without data is no failure. */
+  reportComment(commentId: string, request: ReportRequest): Promise<Whatever | undefined> {
     return unwrappedNullable(this.rawClient.reportComment(commentId, request));
   }
+
+  // Users and sign-in
+
+  /** "self" reads the signed-in user. */
+  readProfile(userId: string): Promise<User> {
+    return unwrapped(this.rawClient.readProfile(userId));
+  }
+
+  /** A new picture, when given, is "upload:image/0" in the request's image keys. */
+  updateMyProfile(file: UploadFile | undefined | null, request: UpdateProfileRequest): Promise<User> {
+    return unwrapped(this.rawClient.updateMyProfile(file, request));
+  }
+
+  updateSettings(request: UpdateSettingsRequest): Promise<User> {
+    return unwrapped(this.rawClient.updateSettings(request));
+  }
+
+  updateMyRegion(request: UpdateMyRegionRequest): Promise<User> {
+    return unwrapped(this.rawClient.updateMyRegion(request));
+  }
+
+  /** A successful answer without data is no failure. */
+  deleteMyself(reason: DeleteMyselfReason): Promise<Whatever | undefined> {
+    return unwrappedNullable(this.rawClient.deleteMyself(reason));
+  }
+
+  /** Only checks; the profile editor saves with updateMyProfile. */
+  validateUsername(request: UsernameValidationRequest): Promise<UserIdentifierValidationResponse> {
+    return unwrapped(this.rawClient.validateUsername({ dryRun: true }, request));
+  }
+
+  /** Only checks; the profile editor saves with updateMyProfile. */
+  validateNickname(request: NicknameValidationRequest): Promise<UserIdentifierValidationResponse> {
+    return unwrapped(this.rawClient.validateNickname({ dryRun: true }, request));
+  }
+
+  fetchMyPosts(options: MyListOptions): Promise<PostsResponse> {
+    return unwrapped(this.rawClient.fetchMyPosts(options.type, myListQuery(options)));
+  }
+
+  fetchMyComments(options: MyListOptions): Promise<CommentsResponse> {
+    return unwrapped(this.rawClient.fetchMyComments(options.type, myListQuery(options)));
+  }
+
+  fetchMyBookmarkedPosts(options: MyListOptions): Promise<PostsResponse> {
+    return unwrapped(this.rawClient.fetchMyBookmarkedPosts(options.type, myListQuery(options)));
+  }
+
+  fetchUserPosts(options: UserListOptions): Promise<PostsResponse> {
+    return unwrapped(this.rawClient.fetchUserPosts(options.userId, options.type, myListQuery(options)));
+  }
+
+  fetchUserComments(options: UserListOptions): Promise<CommentsResponse> {
+    return unwrapped(this.rawClient.fetchUserComments(options.userId, options.type, myListQuery(options)));
+  }
+
+  /** The request carries the session and the Google part. */
+  signInWithGoogle(request: SignInRequest): Promise<SignInResponse> {
+    return unwrapped(this.rawClient.signInWithGoogle(request));
+  }
+
+  /** The request carries the session and the Apple part. */
+  signInWithApple(request: SignInRequest): Promise<SignInResponse> {
+    return unwrapped(this.rawClient.signInWithApple(request));
+  }
+
+  /** The request carries the session part only. */
+  reportSession(request: SignInRequest): Promise<SignInResponse> {
+    return unwrapped(this.rawClient.reportSession(request));
+  }
+
+  // Search and plant book
+
+  searchPosts2(options: {
+    pageKey?: string | undefined;
+    /** Absent or empty: every kind. */
+    postTypes?: readonly PostType[] | undefined;
+    query: string;
+  }): Promise<PostsResponse> {
+    return unwrapped(
+      this.rawClient.searchPosts2({
+        q: options.query,
+        pageKey: options.pageKey,
+        size: postSearchPageSize,
+        postType: options.postTypes,
+      }),
+    );
+  }
+
+  searchPlantBook(options: {
+    pageKey?: string | undefined;
+    query: string;
+    size: number;
+  }): Promise<OrvelPage<PlantBook>> {
+    return unwrapped(
+      this.rawClient.searchPlantBook({ q: options.query, pageKey: options.pageKey, size: options.size }),
+    );
+  }
+
+  fetchPlantBookList(pageKey?: string): Promise<PlantBookListResponse> {
+    return unwrapped(this.rawClient.fetchPlantBookList({ pageKey, size: plantBookListPageSize }));
+  }
+
+  /** `id` is the text the species page was opened with. */
+  fetchPlantBook(id: string): Promise<PlantBookResponse> {
+    return unwrapped(this.rawClient.fetchPlantBook(id));
+  }
+
+  fetchPlantBookLabel(): Promise<PlantBookLabelResponse> {
+    return unwrapped(this.rawClient.fetchPlantBookLabel());
+  }
+}
+
+function myListQuery(options: MyListOptions) {
+  return {
+    pageKey: options.pageKey,
+    size: userListPageSize,
+    translationLanguage: options.translationLanguages,
+  };
 }

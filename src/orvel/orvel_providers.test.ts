@@ -38,7 +38,7 @@ describe("providers", () => {
     const http = store.get(httpClientProvider);
     const cookies = store.get(cookieJarProvider);
     const firstClient = store.get(orvelClientProvider);
-    await firstClient.fetchPost("p1", []);
+    await firstClient.fetchPost({ id: "p1", translationLanguages: [] });
 
     store.set(prefixAtom, "http://second.test");
     const secondClient = store.get(orvelClientProvider);
@@ -47,7 +47,7 @@ describe("providers", () => {
     expect(store.get(httpClientProvider)).toBe(http);
     expect(store.get(cookieJarProvider)).toBe(cookies);
     expect((cookies as WebCookieStore).apiUrlPrefix).toBe("http://second.test");
-    await secondClient.fetchPost("p1", []);
+    await secondClient.fetchPost({ id: "p1", translationLanguages: [] });
 
     expect(urls).toEqual(["http://first.test/api/v1/posts/p1", "http://second.test/api/v1/posts/p1"]);
   });

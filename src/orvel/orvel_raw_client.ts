@@ -5,14 +5,35 @@ import {
   type UpdateIdentificationPostCommentRequest,
 } from "../models/comment";
 import { JsonDecodingException, type JsonObject, type JsonReader } from "../models/json";
+import type { DeleteMyselfReason } from "../models/delete_myself_reason";
+import { OrvelPage } from "../models/orvel_page";
+import { PlantBook } from "../models/plant_book/plant_book";
 import {
+  PlantBookLabelResponse,
+  PlantBookListResponse,
+  PlantBookResponse,
+} from "../models/plant_book/plant_book_responses";
+import {
+  PostBookmarkResponse,
   PostCountersResponse,
+  PostHeartResponse,
   PostResponse,
   PostsResponse,
   type CreatePostRequest,
   type UpdatePostRequest,
 } from "../models/post";
 import type { PostType } from "../models/post_type";
+import type { ReportRequest } from "../models/report";
+import { SignInResponse, type SignInRequest } from "../models/sign_in";
+import { User } from "../models/user";
+import { UserIdentifierValidationResponse } from "../models/user_identifier_validation";
+import type {
+  NicknameValidationRequest,
+  UpdateMyRegionRequest,
+  UpdateProfileRequest,
+  UpdateSettingsRequest,
+  UsernameValidationRequest,
+} from "../models/user_requests";
 import type { HttpBody, HttpClient, HttpMethod, UploadFile } from "../net/http_client";
 import { apiPath, joinUrl, multipartBody, queryString, type Query } from "./request";
 import { OrvelResponse, Whatever } from "./types/orvel_response";
@@ -26,6 +47,21 @@ export interface JsonWritable {
 export type UploadFiles = readonly (UploadFile | undefined | null)[];
 
 export type Languages = readonly string[];
+
+/** The query of the paged lists of a user's posts and comments. */
+export interface PageQuery {
+  pageKey?: string | undefined;
+  size?: number | undefined;
+  translationLanguage?: Languages | undefined;
+}
+
+function pageQuery(q: PageQuery): Query {
+  return [
+    ["pageKey", q.pageKey],
+    ["size", q.size],
+    ["translationLanguage", q.translationLanguage],
+  ];
+}
 
 /** One operation per endpoint; each gives the answer's envelope, not yet unwrapped. */
 export interface OrvelRawClient {
@@ -67,6 +103,11 @@ export interface OrvelRawClient {
     q: { translationLanguage?: Languages | undefined },
     request: UpdatePostRequest,
   ): Promise<OrvelResponse<PostResponse>>;
+  deletePost(id: string): Promise<OrvelResponse<PostResponse>>;
+  attachBookmarkToPost(id: string): Promise<OrvelResponse<PostBookmarkResponse>>;
+  detachBookmarkFromPost(id: string): Promise<OrvelResponse<PostBookmarkResponse>>;
+  heartenPost(id: string): Promise<OrvelResponse<PostHeartResponse>>;
+  disheartenPost(id: string): Promise<OrvelResponse<PostHeartResponse>>;
 
   // Comments and reports
   fetchComments(q: {
@@ -86,8 +127,63 @@ export interface OrvelRawClient {
     q: { translationLanguage?: Languages | undefined },
     request: UpdateIdentificationPostCommentRequest,
   ): Promise<OrvelResponse<CommentResponse>>;
-  reportPost(id: string, request: JsonWritable): Promise<OrvelResponse<Whatever>>;
-  reportComment(id: string, request: JsonWritable): Promise<OrvelResponse<Whatever>>;
+  fetchComment(
+    id: string,
+    q: { translationLanguage?: Languages | undefined; requiredTranslationLanguage?: Languages | undefined },
+  ): Promise<OrvelResponse<CommentResponse>>;
+  deleteComment(id: string): Promise<OrvelResponse<CommentResponse>>;
+  reportPost(id: string, request: ReportRequest): Promise<OrvelResponse<Whatever>>;
+  reportComment(id: string, request: ReportRequest): Promise<OrvelResponse<Whatever>>;
+
+  // Users and sign-in
+  readProfile(userId: string): Promise<OrvelResponse<User>>;
+  updateMyProfile(
+    file: UploadFile | undefined | null,
+    request: UpdateProfileRequest,
+  ): Promise<OrvelResponse<User>>;
+  updateSettings(request: UpdateSettingsRequest): Promise<OrvelResponse<User>>;
+  updateMyRegion(request: UpdateMyRegionRequest): Promise<OrvelResponse<User>>;
+  deleteMyself(request: DeleteMyselfReason): Promise<OrvelResponse<Whatever>>;
+  validateUsername(
+    q: { dryRun?: boolean | undefined },
+    request: UsernameValidationRequest,
+  ): Promise<OrvelResponse<UserIdentifierValidationResponse>>;
+  validateNickname(
+    q: { dryRun?: boolean | undefined },
+    request: NicknameValidationRequest,
+  ): Promise<OrvelResponse<UserIdentifierValidationResponse>>;
+  fetchMyPosts(type: PostType, q: PageQuery): Promise<OrvelResponse<PostsResponse>>;
+  fetchMyComments(type: PostType, q: PageQuery): Promise<OrvelResponse<CommentsResponse>>;
+  fetchMyBookmarkedPosts(type: PostType, q: PageQuery): Promise<OrvelResponse<PostsResponse>>;
+  fetchUserPosts(userId: string, type: PostType, q: PageQuery): Promise<OrvelResponse<PostsResponse>>;
+  fetchUserComments(userId: string, type: PostType, q: PageQuery): Promise<OrvelResponse<CommentsResponse>>;
+  signInWithGoogle(request: SignInRequest): Promise<OrvelResponse<SignInResponse>>;
+  signInWithApple(request: SignInRequest): Promise<OrvelResponse<SignInResponse>>;
+  reportSession(request: SignInRequest): Promise<OrvelResponse<SignInResponse>>;
+
+  // Search and plant book
+  searchPosts2(q: {
+    q: string;
+    pageKey?: string | undefined;
+    size?: number | undefined;
+    withDeleted?: boolean | undefined;
+    withHidden?: boolean | undefined;
+    postType?: readonly PostType[] | undefined;
+  }): Promise<OrvelResponse<PostsResponse>>;
+  searchPlantBook(q: {
+    q: string;
+    pageKey?: string | undefined;
+    size?: number | undefined;
+  }): Promise<OrvelResponse<OrvelPage<PlantBook>>>;
+  /** Always asks for summaries in the tree format. */
+  fetchPlantBookList(q: {
+    pageKey?: string | undefined;
+    size?: number | undefined;
+  }): Promise<OrvelResponse<PlantBookListResponse>>;
+  /** Always asks for the tree format. */
+  fetchPlantBook(id: string): Promise<OrvelResponse<PlantBookResponse>>;
+  /** Always includes the disabled labels. */
+  fetchPlantBookLabel(): Promise<OrvelResponse<PlantBookLabelResponse>>;
 }
 
 /** A payload decoder for a record: the data must be a JSON object. */
@@ -107,6 +203,15 @@ const postDecoder = recordDecoder((j) => PostResponse.fromJson(j));
 const countersDecoder = recordDecoder((j) => PostCountersResponse.fromJson(j));
 const commentsDecoder = recordDecoder((j) => CommentsResponse.fromJson(j));
 const commentDecoder = recordDecoder((j) => CommentResponse.fromJson(j));
+const bookmarkDecoder = recordDecoder((j) => PostBookmarkResponse.fromJson(j));
+const heartDecoder = recordDecoder((j) => PostHeartResponse.fromJson(j));
+const userDecoder = recordDecoder((j) => User.fromJson(j));
+const validationDecoder = recordDecoder((j) => UserIdentifierValidationResponse.fromJson(j));
+const signInDecoder = recordDecoder((j) => SignInResponse.fromJson(j));
+const plantBookPageDecoder = recordDecoder((j) => OrvelPage.fromJson(j, (item) => PlantBook.fromJson(item)));
+const plantBookListDecoder = recordDecoder((j) => PlantBookListResponse.fromJson(j));
+const plantBookDecoder = recordDecoder((j) => PlantBookResponse.fromJson(j));
+const plantBookLabelDecoder = recordDecoder((j) => PlantBookLabelResponse.fromJson(j));
 
 /**
  * The raw client over one API prefix. Each operation is one row: method, path (built with `apiPath`, which
@@ -247,6 +352,26 @@ export class _OrvelRawClient implements OrvelRawClient {
     );
   }
 
+  async deletePost(id: string) {
+    return this.write("DELETE", apiPath`/api/v1/posts/${id}`, [], undefined, postDecoder);
+  }
+
+  async attachBookmarkToPost(id: string) {
+    return this.write("POST", apiPath`/api/v1/posts/${id}/bookmark`, [], undefined, bookmarkDecoder);
+  }
+
+  async detachBookmarkFromPost(id: string) {
+    return this.write("DELETE", apiPath`/api/v1/posts/${id}/bookmark`, [], undefined, bookmarkDecoder);
+  }
+
+  async heartenPost(id: string) {
+    return this.write("POST", apiPath`/api/v1/posts/${id}/heart`, [], undefined, heartDecoder);
+  }
+
+  async disheartenPost(id: string) {
+    return this.write("DELETE", apiPath`/api/v1/posts/${id}/heart`, [], undefined, heartDecoder);
+  }
+
   // Comments and reports
 
   async fetchComments(q: Parameters<OrvelRawClient["fetchComments"]>[0]) {
@@ -297,11 +422,144 @@ export class _OrvelRawClient implements OrvelRawClient {
     );
   }
 
-  async reportPost(id: string, request: JsonWritable) {
+  async fetchComment(id: string, q: Parameters<OrvelRawClient["fetchComment"]>[1]) {
+    return this.get(
+      apiPath`/api/v1/comments/${id}`,
+      [
+        ["translationLanguage", q.translationLanguage],
+        ["requiredTranslationLanguage", q.requiredTranslationLanguage],
+      ],
+      commentDecoder,
+    );
+  }
+
+  async deleteComment(id: string) {
+    return this.write("DELETE", apiPath`/api/v1/comments/${id}`, [], undefined, commentDecoder);
+  }
+
+  async reportPost(id: string, request: ReportRequest) {
     return this.write("POST", apiPath`/api/v1/reports/posts/${id}`, [], request, whateverDecoder);
   }
 
-  async reportComment(id: string, request: JsonWritable) {
+  async reportComment(id: string, request: ReportRequest) {
     return this.write("POST", apiPath`/api/v1/reports/comments/${id}`, [], request, whateverDecoder);
+  }
+
+  // Users and sign-in
+
+  async readProfile(userId: string) {
+    return this.get(apiPath`/api/v1/users/${userId}`, [], userDecoder);
+  }
+
+  async updateMyProfile(file: UploadFile | undefined | null, request: UpdateProfileRequest) {
+    return this.upload("PUT", "/api/v1/users/self", [], request, [file], userDecoder, 1);
+  }
+
+  async updateSettings(request: UpdateSettingsRequest) {
+    return this.write("PUT", "/api/v1/users/self/settings", [], request, userDecoder);
+  }
+
+  async updateMyRegion(request: UpdateMyRegionRequest) {
+    return this.write("PUT", "/api/v1/users/self/region", [], request, userDecoder);
+  }
+
+  async deleteMyself(request: DeleteMyselfReason) {
+    return this.write("POST", "/api/v1/users/self/delete", [], request, whateverDecoder);
+  }
+
+  async validateUsername(
+    q: Parameters<OrvelRawClient["validateUsername"]>[0],
+    request: UsernameValidationRequest,
+  ) {
+    return this.write("POST", "/api/v1/users/usernames", [["dryRun", q.dryRun]], request, validationDecoder);
+  }
+
+  async validateNickname(
+    q: Parameters<OrvelRawClient["validateNickname"]>[0],
+    request: NicknameValidationRequest,
+  ) {
+    return this.write("POST", "/api/v1/users/nicknames", [["dryRun", q.dryRun]], request, validationDecoder);
+  }
+
+  async fetchMyPosts(type: PostType, q: PageQuery) {
+    return this.get(apiPath`/api/v1/users/self/posts/${type}`, pageQuery(q), postsDecoder);
+  }
+
+  async fetchMyComments(type: PostType, q: PageQuery) {
+    return this.get(apiPath`/api/v1/users/self/comments/${type}`, pageQuery(q), commentsDecoder);
+  }
+
+  async fetchMyBookmarkedPosts(type: PostType, q: PageQuery) {
+    return this.get(apiPath`/api/v1/users/self/posts/${type}/bookmark`, pageQuery(q), postsDecoder);
+  }
+
+  async fetchUserPosts(userId: string, type: PostType, q: PageQuery) {
+    return this.get(apiPath`/api/v1/users/${userId}/posts/${type}`, pageQuery(q), postsDecoder);
+  }
+
+  async fetchUserComments(userId: string, type: PostType, q: PageQuery) {
+    return this.get(apiPath`/api/v1/users/${userId}/comments/${type}`, pageQuery(q), commentsDecoder);
+  }
+
+  async signInWithGoogle(request: SignInRequest) {
+    return this.write("POST", "/api/v1/auth/google/signIn", [], request, signInDecoder);
+  }
+
+  async signInWithApple(request: SignInRequest) {
+    return this.write("POST", "/api/v1/auth/apple/signIn", [], request, signInDecoder);
+  }
+
+  async reportSession(request: SignInRequest) {
+    return this.write("POST", "/api/v1/auth/report", [], request, signInDecoder);
+  }
+
+  // Search and plant book
+
+  async searchPosts2(q: Parameters<OrvelRawClient["searchPosts2"]>[0]) {
+    return this.get(
+      "/api/v1/search2/posts",
+      [
+        ["q", q.q],
+        ["pageKey", q.pageKey],
+        ["size", q.size],
+        ["withDeleted", q.withDeleted],
+        ["withHidden", q.withHidden],
+        ["postType", q.postType?.map((t) => t.value)],
+      ],
+      postsDecoder,
+    );
+  }
+
+  async searchPlantBook(q: Parameters<OrvelRawClient["searchPlantBook"]>[0]) {
+    return this.get(
+      "/api/v1/search/plantBook",
+      [
+        ["q", q.q],
+        ["pageKey", q.pageKey],
+        ["size", q.size],
+      ],
+      plantBookPageDecoder,
+    );
+  }
+
+  async fetchPlantBookList(q: Parameters<OrvelRawClient["fetchPlantBookList"]>[0]) {
+    return this.get(
+      "/api/v1/pemmo/plants",
+      [
+        ["summary", true],
+        ["contentFormat", "tree"],
+        ["pageKey", q.pageKey],
+        ["size", q.size],
+      ],
+      plantBookListDecoder,
+    );
+  }
+
+  async fetchPlantBook(id: string) {
+    return this.get(apiPath`/api/v1/pemmo/plants/${id}`, [["contentFormat", "tree"]], plantBookDecoder);
+  }
+
+  async fetchPlantBookLabel() {
+    return this.get("/api/v1/pemmo/labels", [["withDisabled", true]], plantBookLabelDecoder);
   }
 }
