@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Context } from "hono";
 import { z } from "zod";
+import { readLimited } from "./community/uploads";
 import { badRequest, notFound } from "./envelope";
 
 /** A new id for users, posts and comments: 24 hex digits. */
@@ -68,11 +69,15 @@ export function requestOrigin(c: Context): string {
   return new URL(c.req.url).origin;
 }
 
+/** JSON bodies are small records; anything bigger is refused before it is parsed. */
+const maxJsonBytes = 1024 * 1024;
+
 /** Reads and validates a JSON body; a body that is not JSON or of the wrong shape is a 400. */
 export async function jsonBody<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
+  const bytes = await readLimited(c.req.raw, maxJsonBytes);
   let raw: unknown;
   try {
-    raw = await c.req.json();
+    raw = JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     throw badRequest("The body must be a JSON object");
   }

@@ -6,6 +6,7 @@ import {
   decodePageKey,
   detectLanguage,
   isValidId,
+  jsonBody,
   newId,
   now,
   parseJsonColumn,
@@ -212,13 +213,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     const id = pathId(c);
     const exists = ctx.db.prepare(`SELECT 1 FROM ${kind === "post" ? "posts" : "comments"} WHERE id = ?`).get(id);
     if (!exists) throw notFound(`${kind === "post" ? "Post" : "Comment"} not found`);
-    let raw: unknown;
-    try {
-      raw = await c.req.json();
-    } catch {
-      throw badRequest("The body must be a JSON object");
-    }
-    const body = parseWith(reportRequest, raw);
+    const body = await jsonBody(c, reportRequest);
     // Once per user and item: a second report succeeds without a second row.
     ctx.db
       .prepare(

@@ -302,7 +302,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
 
   api.get("/search2/posts", (c) => {
     const q = (c.req.query("q") ?? "").trim().toLowerCase();
-    if (!q) throw badRequest("q is required");
+    if (!q) return ok(c, { posts: { items: [], nextPageKey: null }, authors: {} });
     if (q.length > 100) throw badRequest("q is too long");
     const kinds = (c.req.queries("postType") ?? []).map((k) => parsePostKind(k));
     const pattern = `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;

@@ -14,9 +14,11 @@ export interface Upload {
   files: Map<number, Buffer>;
 }
 
-async function readLimited(req: Request): Promise<Uint8Array<ArrayBuffer>> {
+/** Reads a request body, refusing it as soon as it grows past the limit. */
+export async function readLimited(req: Request, limit = maxRequestBytes): Promise<Uint8Array<ArrayBuffer>> {
+  const refuse = () => tooLarge(limit === maxRequestBytes ? "The request is larger than 100 MB" : "The request is too large");
   const declared = Number(req.headers.get("content-length") ?? "NaN");
-  if (Number.isFinite(declared) && declared > maxRequestBytes) throw tooLarge("The request is larger than 100 MB");
+  if (Number.isFinite(declared) && declared > limit) throw refuse();
   if (!req.body) return new Uint8Array(0);
   const reader = req.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -25,9 +27,9 @@ async function readLimited(req: Request): Promise<Uint8Array<ArrayBuffer>> {
     const { done, value } = await reader.read();
     if (done) break;
     total += value.byteLength;
-    if (total > maxRequestBytes) {
+    if (total > limit) {
       await reader.cancel();
-      throw tooLarge("The request is larger than 100 MB");
+      throw refuse();
     }
     chunks.push(value);
   }

@@ -143,6 +143,11 @@ describe("users", () => {
     expect((await ann.request("PUT", "/api/v1/users/self/settings", { json: { settings: { interest: "Cacti" } } })).status).toBe(400);
   });
 
+  it("refuses a JSON body over 1 MB before reading it", async () => {
+    const a = await ann.request("PUT", "/api/v1/users/self/region", { json: { region: "KR", padding: "x".repeat(1_100_000) } });
+    expect(a.status).toBe(413);
+  });
+
   it("account deletion ends every session and turns authorship into __deleted__", async () => {
     addUser(t.ctx, "leaver");
     const phone = new TestClient(t);
