@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { PageSpec } from "../router_table";
 import { ErrorPage, ErrorPageType } from "../../pages/error/error_page";
 import { LoadingPage } from "../../pages/loading/loading_page";
+import { SignInPage } from "../../pages/sign_in/sign_in_page";
 import { PlaceholderPage } from "./route_pages";
 
 type SpecOf<K extends PageSpec["page"]> = Extract<PageSpec, { page: K }>;
@@ -29,7 +30,7 @@ const postAuthoringTitles = {
  */
 export const pageBuilders: PageBuilders = {
   loading: () => <LoadingPage />,
-  signIn: () => <PlaceholderPage title="SignInPage" />,
+  signIn: () => <SignInPage />,
   selectRegion: () => <PlaceholderPage title="RegionSelectionPage" />,
   main: ({ navi, tab }) => <PlaceholderPage title="MainPage" detail={`${navi} / ${tab}`} />,
   postView: ({ tab, pid, commentId, scrollToComments }) => (
