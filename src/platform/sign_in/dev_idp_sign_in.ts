@@ -144,6 +144,8 @@ export class DevIdpGoogleSignIn implements GoogleSignInPort {
 export class DevIdpAppleSignIn implements AppleSignInPort {
   constructor(private readonly _window: () => DevIdpWindow = browserDevIdpWindow) {}
 
+  // The web options' redirect is the backend's return path for a full-page flow; the pop-up answers through
+  // its own callback page instead, so only the service id is used.
   async getAppleIdCredential(request: AppleIdCredentialRequest): Promise<AppleIdCredential> {
     const result = await authorizeAtDevIdp(
       this._window(),
