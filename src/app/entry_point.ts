@@ -9,12 +9,14 @@ import { loadPackageInfo } from "../globals/package_info";
 import { disableDebugPrint } from "../misc/debug_print";
 import { getSystemLanguage } from "../misc/regions";
 import { createOrientationRule } from "../misc/ui";
-import { initializeFirebase } from "../platform/messaging/cloud_services";
+import { backButtonSource } from "../platform/back_button/back_button";
 import { platformMainWindow, platformOrientation } from "../platform/orientation/orientation";
 import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
 import { DeviceTranslator } from "../platform/translation/device_translator";
 import { App } from "./app";
 import { appEnvironment } from "./app_environment";
+import { initializeFirebase } from "./messaging";
+import { setPlatformBackSource } from "./router";
 import { appStore } from "./store";
 
 export const appSystemUiOverlayStyle: SystemUiOverlayStyle = {
@@ -70,5 +72,6 @@ export async function start(container: HTMLElement = document.getElementById("ro
   void DeviceTranslator.instance.downloadModel("en");
   void DeviceTranslator.instance.downloadModel(getSystemLanguage());
   disableDebugPrint();
+  setPlatformBackSource(backButtonSource());
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
 }

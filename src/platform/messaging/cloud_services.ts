@@ -1,61 +1,94 @@
-import { stackTraceOf } from "../../misc/result";
 import { UnsupportedError } from "../../misc/unsupported_error";
+import type { CloudAnalytics } from "../analytics/analytics";
 import { targetPlatform } from "../platform";
+
+/** The notification part of a push message, as the messaging service hands it over. */
+export interface RemoteNotification {
+  readonly title?: string | null;
+  readonly body?: string | null;
+  /** Present only on Android. */
+  readonly android?: { readonly imageUrl?: string | null } | null;
+}
+
+export interface RemoteMessage {
+  readonly messageId?: string | null;
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification?: RemoteNotification | null;
+}
+
+export interface NotificationPermissionOptions {
+  readonly alert: boolean;
+  readonly announcement: boolean;
+  readonly badge: boolean;
+  readonly carPlay: boolean;
+  readonly criticalAlert: boolean;
+  readonly provisional: boolean;
+  readonly sound: boolean;
+}
+
+/** How a notification that arrives while the app is in front is presented (iOS). */
+export interface ForegroundPresentationOptions {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+}
 
 /** The push-message service of the started cloud app. */
 export interface CloudMessaging {
-  readonly kind: "messaging";
+  /** Messages that arrive while the app is in front. */
+  onMessage(listener: (message: RemoteMessage) => void): void;
+  /** Messages whose notification opened the app. */
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): void;
+  /** Runs in the service's own background context; it shares nothing with the app. */
+  onBackgroundMessage(handler: (message: RemoteMessage) => Promise<void>): void;
+  setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
+  requestPermission(options: NotificationPermissionOptions): Promise<void>;
+  getToken(): Promise<string | null>;
 }
 
-/** The usage-event service of the started cloud app. */
-export interface CloudAnalytics {
-  readonly kind: "analytics";
-}
+export type { CloudAnalytics };
 
 export interface CloudApp {
   readonly messaging: CloudMessaging;
   readonly analytics: CloudAnalytics;
 }
 
-/** Starts the default cloud app with the project options of the build environment. */
-export interface CloudServicesPlatform {
-  startDefaultApp(environment: "production" | "development"): Promise<CloudApp>;
+/** The options of one app of the cloud project; every value is a deployment value of that project. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly androidClientId?: string;
+  readonly iosClientId?: string;
+  readonly iosBundleId?: string;
 }
 
-/** No cloud project is configured for this build, so the start fails as it does on desktops. */
+/** Starts the default cloud app with the given options. */
+export interface CloudServicesPlatform {
+  initializeApp(options: FirebaseOptions): Promise<CloudApp>;
+}
+
+/** This build carries no native cloud SDK, so the start fails as it does on desktops. */
 export const unconfiguredCloudServices: CloudServicesPlatform = {
-  startDefaultApp: async () => {
-    throw new UnsupportedError(`Cloud project options have not been configured for ${targetPlatform()}.`);
+  initializeApp: async () => {
+    throw new UnsupportedError(`Cloud services are not available on ${targetPlatform()} in this build.`);
   },
 };
 
-let messaging: CloudMessaging | null = null;
-let analytics: CloudAnalytics | null = null;
+let current: CloudApp | null = null;
+
+/** Set once by the start-up; null when the cloud services did not start. */
+export function setCloudServices(app: CloudApp | null): void {
+  current = app;
+}
 
 /** null when the cloud services did not start; callers skip their call then. */
 export function firebaseMessaging(): CloudMessaging | null {
-  return messaging;
+  return current?.messaging ?? null;
 }
 
 export function firebaseAnalytics(): CloudAnalytics | null {
-  return analytics;
-}
-
-/**
- * The cloud-service start. A failure is printed with its stack and leaves both services absent; the app
- * runs on without push messages and analytics, so this always ends normally.
- */
-export async function initializeFirebase(
-  environment: "production" | "development",
-  platform: CloudServicesPlatform = unconfiguredCloudServices,
-): Promise<void> {
-  try {
-    const app = await platform.startDefaultApp(environment);
-    messaging = app.messaging;
-    analytics = app.analytics;
-  } catch (error) {
-    console.log(`${String(error)}\n${stackTraceOf(error)}`);
-    messaging = null;
-    analytics = null;
-  }
+  return current?.analytics ?? null;
 }
