@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { PageSpec } from "../router_table";
 import { ErrorPage, ErrorPageType } from "../../pages/error/error_page";
 import { LoadingPage } from "../../pages/loading/loading_page";
+import { RegionSelectionPage } from "../../pages/onboarding/region_selection_page";
 import { SignInPage } from "../../pages/sign_in/sign_in_page";
 import { PlaceholderPage } from "./route_pages";
 
@@ -31,7 +32,7 @@ const postAuthoringTitles = {
 export const pageBuilders: PageBuilders = {
   loading: () => <LoadingPage />,
   signIn: () => <SignInPage />,
-  selectRegion: () => <PlaceholderPage title="RegionSelectionPage" />,
+  selectRegion: () => <RegionSelectionPage />,
   main: ({ navi, tab }) => <PlaceholderPage title="MainPage" detail={`${navi} / ${tab}`} />,
   postView: ({ tab, pid, commentId, scrollToComments }) => (
     <PlaceholderPage

@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PeltraRouter, PeltraRouterView } from "../../app/router";
+import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
+import { ValueNotifier } from "../../misc/notifier";
+import { InterestType } from "../../models/interest_type";
+import { User } from "../../models/user";
+import type { UserSettings } from "../../models/user_settings";
+import { UserType } from "../../models/user_type";
+import { interestCardLayout } from "./interest_layout";
+import { InterestSelectionPage } from "./interest_selection_page";
+import { OnboardingServicesContext, type OnboardingServices } from "./onboarding_services";
+import { WelcomePage } from "./welcome_page";
+
+const newUser = new User({
+  id: "u1",
+  nickname: "n",
+  username: "u",
+  type: UserType.member,
+  banned: false,
+  createdAt: new Date(0),
+});
+
+const routers: PeltraRouter[] = [];
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  for (const r of routers.splice(0)) r.dispose();
+});
+
+function setUp(services: Partial<OnboardingServices> = {}) {
+  const all: OnboardingServices = {
+    setRegion: vi.fn(async () => newUser),
+    setSettings: vi.fn(async () => newUser),
+    ...services,
+  };
+  const router = new PeltraRouter({
+    myself: new ValueNotifier<User | null>(newUser),
+    signInAutomatically: async () => {},
+    memoryHistory: true,
+  });
+  routers.push(router);
+  render(
+    <AppL10nsScope language="en">
+      <OnboardingServicesContext.Provider value={all}>
+        <PeltraRouterView router={router} />
+      </OnboardingServicesContext.Provider>
+    </AppL10nsScope>,
+  );
+  return { router, services: all };
+}
+
+const flush = () => act(async () => {});
+const next = (name = "Next") => screen.getByRole("button", { name });
+const visibleTitle = () =>
+  screen.getAllByRole("heading").filter((h) => !h.closest("[aria-hidden]"))[0]?.textContent;
+
+describe("region page", () => {
+  it("opens with KR chosen, saves it on Next and stays busy until the interest page is closed", async () => {
+    const { router, services } = setUp();
+    expect(router.location).toBe("/selectRegion");
+    expect(screen.getByRole("button", { name: /대한민국/ })).toBeInTheDocument();
+    await act(async () => next().click());
+    expect(services.setRegion).toHaveBeenCalledWith("KR");
+    expect(visibleTitle()).toBe("Select interest");
+    act(() => void router.pop());
+    await flush();
+    expect(visibleTitle()).toBe("Select region");
+    expect(next()).toBeEnabled();
+  });
+
+  it("saves another region once picked; Next is off while the list is open", async () => {
+    const { services } = setUp();
+    act(() => screen.getByRole("button", { name: /대한민국/ }).click());
+    expect(next()).toBeDisabled();
+    act(() => screen.getByRole("option", { name: "日本" }).click());
+    expect(next()).toBeEnabled();
+    await act(async () => next().click());
+    expect(services.setRegion).toHaveBeenCalledWith("JP");
+  });
+
+  it("a failed save leaves the page idle with Next usable and no page pushed", async () => {
+    const reportError = vi.fn();
+    vi.stubGlobal("reportError", reportError);
+    const setRegion = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(newUser);
+    const { router } = setUp({ setRegion });
+    await act(async () => next().click());
+    await flush();
+    expect(reportError).toHaveBeenCalledWith(new Error("offline"));
+    expect(router.layers).toHaveLength(1);
+    expect(next()).toBeEnabled();
+    expect(screen.queryByRole("status")).toBeNull();
+    await act(async () => next().click());
+    expect(setRegion).toHaveBeenCalledTimes(2);
+    expect(visibleTitle()).toBe("Select interest");
+  });
+});
+
+describe("interest page", () => {
+  it.each([
+    [400, 150, 20],
+    [200, 95, 10],
+    [320, 150, 16],
+  ])("with %d available the cards are %d wide with a gap of %d", (width, cardWidth, gap) => {
+    expect(interestCardLayout(width)).toEqual({ cardWidth, gap });
+  });
+
+  it("starts with nothing chosen; the chosen interest is saved before the welcome page opens", async () => {
+    const { router, services } = setUp();
+    act(() => void router.pushPage(<InterestSelectionPage />));
+    expect(next()).toBeDisabled();
+    act(() => screen.getByRole("button", { name: /indoor plants/ }).click());
+    expect(screen.getByRole("button", { name: /indoor plants/ })).toHaveAttribute("aria-pressed", "true");
+    await act(async () => next().click());
+    const settings = vi.mocked(services.setSettings).mock.calls[0]?.[0] as UserSettings;
+    expect(settings.interest).toBe(InterestType.planterior);
+    expect(visibleTitle()).toBe("Ask the name of\na plant");
+  });
+
+  it("a failed save leaves the page idle and Next usable", async () => {
+    vi.stubGlobal("reportError", vi.fn());
+    const { router } = setUp({ setSettings: () => Promise.reject(new Error("refused")) });
+    act(() => void router.pushPage(<InterestSelectionPage />));
+    act(() => screen.getByRole("button", { name: /gardening/ }).click());
+    await act(async () => next().click());
+    await flush();
+    expect(router.layers).toHaveLength(2);
+    expect(next()).toBeEnabled();
+  });
+});
+
+describe("welcome page", () => {
+  async function openWelcome() {
+    vi.useFakeTimers();
+    const harness = setUp();
+    act(() => void harness.router.pushPage(<WelcomePage />));
+    return harness;
+  }
+  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it("ignores Next until the first slide has entered, then moves on after the slide has left", async () => {
+    await openWelcome();
+    await advance(500);
+    act(() => fireEvent.click(next()));
+    await advance(400);
+    expect(visibleTitle()).toBe("Ask the name of\na plant");
+    // Ready at 550 ms after the first build.
+    act(() => fireEvent.click(next()));
+    await advance(349);
+    expect(visibleTitle()).toBe("Ask the name of\na plant");
+    await advance(1);
+    expect(visibleTitle()).toBe("Diagnose\na sick plant");
+  });
+
+  it("back on slide 2 returns to slide 1 and keeps the page; back on slide 1 closes it", async () => {
+    const { router } = await openWelcome();
+    await advance(550);
+    act(() => fireEvent.click(next()));
+    await advance(350 + 550);
+    expect(visibleTitle()).toBe("Diagnose\na sick plant");
+    act(() => void router.systemBack());
+    await advance(550);
+    expect(visibleTitle()).toBe("Ask the name of\na plant");
+    expect(router.layers).toHaveLength(2);
+    await advance(350);
+    act(() => void router.systemBack());
+    expect(router.layers).toHaveLength(1);
+  });
+
+  it("Start on the third slide goes to /home, which leads to the default tab", async () => {
+    const { router } = await openWelcome();
+    for (let i = 0; i < 2; i++) {
+      await advance(550);
+      act(() => fireEvent.click(next()));
+      await advance(350);
+    }
+    await advance(550);
+    expect(visibleTitle()).toBe("Communicate\nwith plant enthusiasts");
+    act(() => fireEvent.click(next("Start")));
+    expect(router.location).toBe("/home/all");
+    expect(router.layers).toHaveLength(1);
+  });
+});
