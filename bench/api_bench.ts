@@ -29,7 +29,9 @@ try {
     sharp({ create: { width: 1200, height: 1600, channels: 3, background: n % 2 ? "#799782" : "#a8c8b1" } })
       .jpeg({ quality: 85 })
       .toBuffer();
-  const images = await Promise.all([0, 1, 2, 3].map(async (n) => (await storeImage(t.ctx, await picture(n))).id));
+  const images = await Promise.all(
+    [0, 1, 2, 3].map(async (n) => (await storeImage(t.ctx, await picture(n))).id),
+  );
 
   const kinds = ["Talk", "Identification", "Diagnosis", "Planterior", "UrbanGreenery"];
   const insert = t.ctx.db.prepare(
@@ -40,16 +42,29 @@ try {
     for (let i = 0; i < 10_000; i++) {
       const at = new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
       const text = `Post number ${i} about plants and their care`;
-      insert.run(`bench-${i}`, authors[i % authors.length], kinds[i % 2 === 0 ? 0 : i % kinds.length], text,
-        JSON.stringify([images[i % 4], images[(i + 1) % 4]]), text.toLowerCase(), at, at, i % 7);
+      insert.run(
+        `bench-${i}`,
+        authors[i % authors.length],
+        kinds[i % 2 === 0 ? 0 : i % kinds.length],
+        text,
+        JSON.stringify([images[i % 4], images[(i + 1) % 4]]),
+        text.toLowerCase(),
+        at,
+        at,
+        i % 7,
+      );
     }
   })();
-  const talkCount = (t.ctx.db.prepare("SELECT COUNT(*) AS n FROM posts WHERE type = 'Talk'").get() as { n: number }).n;
+  const talkCount = (
+    t.ctx.db.prepare("SELECT COUNT(*) AS n FROM posts WHERE type = 'Talk'").get() as { n: number }
+  ).n;
 
   const reader = new TestClient(t);
   await reader.signInAs("reader");
   const firstPage = await time(200, async () => {
-    const a = await reader.get("/api/v1/posts?type=Talk&size=10&translationLanguage=ko&translationLanguage=en");
+    const a = await reader.get(
+      "/api/v1/posts?type=Talk&size=10&translationLanguage=ko&translationLanguage=en",
+    );
     if (a.status !== 200) throw new Error("feed failed");
   });
   const deepKey = encodePageKey(5000);

@@ -34,7 +34,9 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
     return c.json(failure(500, "Internal error"), 500);
   });
 
-  const loopbackOnly = ctx.config.hosts.every((h) => h === "::1" || h === "localhost" || h.startsWith("127."));
+  const loopbackOnly = ctx.config.hosts.every(
+    (h) => h === "::1" || h === "localhost" || h.startsWith("127."),
+  );
   if (ctx.config.environment !== "production" && loopbackOnly) {
     ctx.devIdp ??= new DevIdentityProvider(ctx.config);
     ctx.signIn ??= ctx.devIdp.providers();
@@ -50,7 +52,10 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
 
   const api = new Hono();
   // Before every module, so that no route can be mounted past it.
-  api.use("*", sessionGate(ctx, "/api/v1", () => api.routes));
+  api.use(
+    "*",
+    sessionGate(ctx, "/api/v1", () => api.routes),
+  );
   for (const mount of modules) mount(api, ctx);
   api.all("*", (c) => c.json(failure(404, "No such endpoint"), 404));
   app.route("/api/v1", api);

@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type { Context } from "hono";
 import { z } from "zod";
+import type { Statement } from "better-sqlite3";
 import { readLimited } from "./community/uploads";
+import type { Db } from "./db";
 import { badRequest, notFound } from "./envelope";
 
 /** A new id for users, posts and comments: 24 hex digits. */
@@ -104,7 +106,8 @@ export function parsePostKind(text: string | undefined): PostKind {
 }
 
 /** The permission key of writing a kind: its wire value with a lower-case first letter. */
-export const writePermissionKey = (kind: PostKind) => `${kind.charAt(0).toLowerCase()}${kind.slice(1)}.post.write`;
+export const writePermissionKey = (kind: PostKind) =>
+  `${kind.charAt(0).toLowerCase()}${kind.slice(1)}.post.write`;
 
 export function parseJsonColumn<T>(text: string | null): T | null {
   if (text === null) return null;
@@ -120,4 +123,21 @@ export function mustFind<T>(row: T | undefined, what: string): T {
 export function detectLanguage(text: string | null | undefined): string | null {
   if (!text) return null;
   return /[\u3131-\u318E\uAC00-\uD7A3]/.test(text) ? "ko" : "en";
+}
+
+const statementCache = new WeakMap<Db, Map<string, Statement>>();
+
+/** A prepared statement, compiled once per database and text. */
+export function prepared(db: Db, text: string): Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let st = cache.get(text);
+  if (!st) {
+    st = db.prepare(text);
+    cache.set(text, st);
+  }
+  return st;
 }

@@ -35,7 +35,12 @@ const list = (text: string) =>
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
   const port = Number(env.TAVREL_PORT ?? 17500);
-  const origins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`, "http://localhost:5173", "http://127.0.0.1:5173"];
+  const origins = [
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    "http://localhost:5173",
+    "http://127.0.0.1:5173",
+  ];
   return {
     port,
     hosts: list(env.TAVREL_HOSTS ?? "127.0.0.1,::1"),
@@ -45,7 +50,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testMode: env.TAVREL_TEST_MODE === "1",
     googleClientIds: list(env.TAVREL_GOOGLE_CLIENT_IDS ?? "tavrel-dev-google"),
     appleClientIds: list(env.TAVREL_APPLE_CLIENT_IDS ?? "tavrel-dev-apple"),
-    idpRedirectUris: list(env.TAVREL_IDP_REDIRECT_URIS ?? origins.map((o) => `${o}/dev-idp/callback`).join(",")),
+    idpRedirectUris: list(
+      env.TAVREL_IDP_REDIRECT_URIS ?? origins.map((o) => `${o}/dev-idp/callback`).join(","),
+    ),
     devIdpIssuer: env.TAVREL_DEV_IDP_ISSUER ?? "tavrel-dev-idp",
     sessionMaxAgeSeconds: 30 * 24 * 3600,
   };

@@ -27,7 +27,8 @@ export const badRequest = (message: string) => new ApiError(400, "bad_request", 
 export const unauthorized = (message = "Sign-in required") => new ApiError(401, "unauthorized", message);
 export const forbidden = (message = "Not allowed") => new ApiError(403, "forbidden", message);
 export const notFound = (message = "Not found") => new ApiError(404, "not_found", message);
-export const conflict = (message: string, data: unknown = null) => new ApiError(409, "conflict", message, data);
+export const conflict = (message: string, data: unknown = null) =>
+  new ApiError(409, "conflict", message, data);
 export const tooLarge = (message = "Too large") => new ApiError(413, "too_large", message);
 
 export function ok<T>(c: Context, data: T | null = null) {

@@ -6,4 +6,10 @@ import { usersModule } from "./community/users";
 import { plantBookRoutes } from "./plant_book/routes";
 
 /** Every route module of the API, in mounting order. */
-export const routeModules: RouteModule[] = [authModule, usersModule, postsModule, commentsModule, plantBookRoutes];
+export const routeModules: RouteModule[] = [
+  authModule,
+  usersModule,
+  postsModule,
+  commentsModule,
+  plantBookRoutes,
+];

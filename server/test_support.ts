@@ -97,7 +97,12 @@ let userCount = 0;
 export function addUser(
   ctx: AppContext,
   username: string,
-  options: { banned?: boolean; permissions?: Record<string, string>; provider?: "google" | "apple"; subject?: string } = {},
+  options: {
+    banned?: boolean;
+    permissions?: Record<string, string>;
+    provider?: "google" | "apple";
+    subject?: string;
+  } = {},
 ): string {
   const id = `t-${username}-${++userCount}`;
   const at = new Date().toISOString();
@@ -106,12 +111,29 @@ export function addUser(
       `INSERT INTO users (id, nickname, nickname_key, username, username_key, banned, permissions, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, `Nick ${username}`, identifierKey(`Nick ${username}`), username, identifierKey(username), options.banned ? 1 : 0,
-      JSON.stringify(options.permissions ?? {}), at, at);
+    .run(
+      id,
+      `Nick ${username}`,
+      identifierKey(`Nick ${username}`),
+      username,
+      identifierKey(username),
+      options.banned ? 1 : 0,
+      JSON.stringify(options.permissions ?? {}),
+      at,
+      at,
+    );
   if (options.provider) {
     ctx.db
-      .prepare("INSERT INTO identities (provider, subject, user_id, email, created_at) VALUES (?, ?, ?, ?, ?)")
-      .run(options.provider, options.subject ?? `${options.provider}-${username}`, id, `${username}@example.test`, at);
+      .prepare(
+        "INSERT INTO identities (provider, subject, user_id, email, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(
+        options.provider,
+        options.subject ?? `${options.provider}-${username}`,
+        id,
+        `${username}@example.test`,
+        at,
+      );
   }
   return id;
 }
@@ -126,7 +148,11 @@ export function uploadForm(body: unknown, files: Record<number, Buffer | string>
   const form = new FormData();
   form.append("body", JSON.stringify(body));
   for (const [n, bytes] of Object.entries(files)) {
-    form.append(`image/${n}`, new Blob([typeof bytes === "string" ? bytes : new Uint8Array(bytes)]), `file${n}.jpg`);
+    form.append(
+      `image/${n}`,
+      new Blob([typeof bytes === "string" ? bytes : new Uint8Array(bytes)]),
+      `file${n}.jpg`,
+    );
   }
   return form;
 }

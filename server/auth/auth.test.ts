@@ -34,16 +34,36 @@ const appleSignIn = (c: TestClient, apple: Record<string, unknown>) =>
 
 const googleToken = (claims: Record<string, unknown> = {}, lifetime = 300) =>
   idp().sign(
-    { iss: idp().issuer("google"), aud: "tavrel-dev-google", sub: "google-garden", email: "garden@example.test", nonce, ...claims },
+    {
+      iss: idp().issuer("google"),
+      aud: "tavrel-dev-google",
+      sub: "google-garden",
+      email: "garden@example.test",
+      nonce,
+      ...claims,
+    },
     lifetime,
   );
 
 async function appleCredential(subject = "apple-orchard") {
   const r = await idp().appleResult(
-    { clientId: "tavrel-dev-apple", redirectUri: "http://localhost:17500/dev-idp/callback", subject, email: `${subject}@example.test`, nonce },
+    {
+      clientId: "tavrel-dev-apple",
+      redirectUri: "http://localhost:17500/dev-idp/callback",
+      subject,
+      email: `${subject}@example.test`,
+      nonce,
+    },
     { firstName: "Ada", lastName: "Moss" },
   );
-  return { authCode: r.authCode, idToken: r.idToken, userId: r.userId, email: r.email, firstName: r.firstName, lastName: r.lastName };
+  return {
+    authCode: r.authCode,
+    idToken: r.idToken,
+    userId: r.userId,
+    email: r.email,
+    firstName: r.firstName,
+    lastName: r.lastName,
+  };
 }
 
 describe("sign-in", () => {
@@ -51,7 +71,10 @@ describe("sign-in", () => {
     const c = clientWithNonce();
     const a = await googleSignIn(c, await googleToken());
     expect(a.status).toBe(200);
-    expect(a.body.data).toMatchObject({ userRegistered: true, user: { username: "garden", permissions: {}, settings: { interest: null } } });
+    expect(a.body.data).toMatchObject({
+      userRegistered: true,
+      user: { username: "garden", permissions: {}, settings: { interest: null } },
+    });
     const cookie = a.headers.getSetCookie().find((l) => l.startsWith(`${sessionCookieName}=`))!;
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
@@ -62,14 +85,22 @@ describe("sign-in", () => {
     expect(stored.map((s) => s.token_hash)).not.toContain(token);
     expect(c.cookies.has("tavrel_sign_in_nonce")).toBe(false);
 
-    const report = await c.request("POST", "/api/v1/auth/report", { json: { session, google: null, apple: null } });
+    const report = await c.request("POST", "/api/v1/auth/report", {
+      json: { session, google: null, apple: null },
+    });
     expect(report.body.data.user.username).toBe("garden");
   });
 
   it("registers a new Google account once, keyed by provider and subject", async () => {
-    const first = await googleSignIn(clientWithNonce(), await googleToken({ sub: "google-newcomer", email: "new@example.test" }));
+    const first = await googleSignIn(
+      clientWithNonce(),
+      await googleToken({ sub: "google-newcomer", email: "new@example.test" }),
+    );
     expect(first.body.data.userRegistered).toBe(false);
-    const again = await googleSignIn(clientWithNonce(), await googleToken({ sub: "google-newcomer", email: "new@example.test" }));
+    const again = await googleSignIn(
+      clientWithNonce(),
+      await googleToken({ sub: "google-newcomer", email: "new@example.test" }),
+    );
     expect(again.body.data).toMatchObject({ userRegistered: true, user: { id: first.body.data.user.id } });
   });
 
@@ -81,60 +112,121 @@ describe("sign-in", () => {
   });
 
   const otherKey = generateKeyPairSync("ec", { namedCurve: "P-256" }).privateKey;
-  const refusals: [string, () => Promise<{ client: TestClient; run: (c: TestClient) => Promise<{ status: number; body: unknown }> }>][] = [
-    ["a token signed by another key", async () => {
-      const kid = idp().jwks.keys[0]!.kid!;
-      const token = await new SignJWT({ iss: idp().issuer("google"), aud: "tavrel-dev-google", sub: "google-garden", nonce })
-        .setProtectedHeader({ alg: "ES256", kid }).setIssuedAt().setExpirationTime("5m").sign(otherKey);
-      return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
-    }],
-    ["a token for another audience", async () => {
-      const token = await googleToken({ aud: "someone-else" });
-      return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
-    }],
-    ["a token of another issuer", async () => {
-      const token = await googleToken({ iss: "https://evil.example" });
-      return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
-    }],
-    ["an expired token (beyond the 60 s leeway)", async () => {
-      const token = await googleToken({}, -120);
-      return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
-    }],
-    ["a token whose nonce differs", async () => {
-      const token = await googleToken({ nonce: "another-nonce-0123456789" });
-      return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
-    }],
-    ["a sign-in without the nonce cookie", async () => {
-      const token = await googleToken();
-      return { client: new TestClient(t), run: (c) => googleSignIn(c, token) };
-    }],
-    ["an Apple token carrying the raw nonce instead of its hash", async () => {
-      const cred = await appleCredential();
-      const idToken = await idp().sign({ iss: idp().issuer("apple"), aud: "tavrel-dev-apple", sub: "apple-orchard", nonce });
-      return { client: clientWithNonce(), run: (c) => appleSignIn(c, { ...cred, idToken }) };
-    }],
-    ["a replayed Apple code", async () => {
-      const cred = await appleCredential();
-      expect((await appleSignIn(clientWithNonce(), cred)).status).toBe(200);
-      return { client: clientWithNonce(), run: (c) => appleSignIn(c, cred) };
-    }],
-    ["an Apple code of another subject", async () => {
-      const mine = await appleCredential();
-      const theirs = await appleCredential("apple-someone");
-      return { client: clientWithNonce(), run: (c) => appleSignIn(c, { ...mine, authCode: theirs.authCode }) };
-    }],
-    ["an Apple user id hint that differs from the token", async () => {
-      const cred = await appleCredential();
-      return { client: clientWithNonce(), run: (c) => appleSignIn(c, { ...cred, userId: "apple-someone" }) };
-    }],
-    ["an Apple e-mail hint that differs from the token", async () => {
-      const cred = await appleCredential();
-      return { client: clientWithNonce(), run: (c) => appleSignIn(c, { ...cred, email: "me@evil.example" }) };
-    }],
-    ["an Apple sign-in without a code", async () => {
-      const cred = await appleCredential();
-      return { client: clientWithNonce(), run: (c) => appleSignIn(c, { ...cred, authCode: null }) };
-    }],
+  const refusals: [
+    string,
+    () => Promise<{ client: TestClient; run: (c: TestClient) => Promise<{ status: number; body: unknown }> }>,
+  ][] = [
+    [
+      "a token signed by another key",
+      async () => {
+        const kid = idp().jwks.keys[0]!.kid!;
+        const token = await new SignJWT({
+          iss: idp().issuer("google"),
+          aud: "tavrel-dev-google",
+          sub: "google-garden",
+          nonce,
+        })
+          .setProtectedHeader({ alg: "ES256", kid })
+          .setIssuedAt()
+          .setExpirationTime("5m")
+          .sign(otherKey);
+        return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
+      },
+    ],
+    [
+      "a token for another audience",
+      async () => {
+        const token = await googleToken({ aud: "someone-else" });
+        return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
+      },
+    ],
+    [
+      "a token of another issuer",
+      async () => {
+        const token = await googleToken({ iss: "https://evil.example" });
+        return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
+      },
+    ],
+    [
+      "an expired token (beyond the 60 s leeway)",
+      async () => {
+        const token = await googleToken({}, -120);
+        return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
+      },
+    ],
+    [
+      "a token whose nonce differs",
+      async () => {
+        const token = await googleToken({ nonce: "another-nonce-0123456789" });
+        return { client: clientWithNonce(), run: (c) => googleSignIn(c, token) };
+      },
+    ],
+    [
+      "a sign-in without the nonce cookie",
+      async () => {
+        const token = await googleToken();
+        return { client: new TestClient(t), run: (c) => googleSignIn(c, token) };
+      },
+    ],
+    [
+      "an Apple token carrying the raw nonce instead of its hash",
+      async () => {
+        const cred = await appleCredential();
+        const idToken = await idp().sign({
+          iss: idp().issuer("apple"),
+          aud: "tavrel-dev-apple",
+          sub: "apple-orchard",
+          nonce,
+        });
+        return { client: clientWithNonce(), run: (c) => appleSignIn(c, { ...cred, idToken }) };
+      },
+    ],
+    [
+      "a replayed Apple code",
+      async () => {
+        const cred = await appleCredential();
+        expect((await appleSignIn(clientWithNonce(), cred)).status).toBe(200);
+        return { client: clientWithNonce(), run: (c) => appleSignIn(c, cred) };
+      },
+    ],
+    [
+      "an Apple code of another subject",
+      async () => {
+        const mine = await appleCredential();
+        const theirs = await appleCredential("apple-someone");
+        return {
+          client: clientWithNonce(),
+          run: (c) => appleSignIn(c, { ...mine, authCode: theirs.authCode }),
+        };
+      },
+    ],
+    [
+      "an Apple user id hint that differs from the token",
+      async () => {
+        const cred = await appleCredential();
+        return {
+          client: clientWithNonce(),
+          run: (c) => appleSignIn(c, { ...cred, userId: "apple-someone" }),
+        };
+      },
+    ],
+    [
+      "an Apple e-mail hint that differs from the token",
+      async () => {
+        const cred = await appleCredential();
+        return {
+          client: clientWithNonce(),
+          run: (c) => appleSignIn(c, { ...cred, email: "me@evil.example" }),
+        };
+      },
+    ],
+    [
+      "an Apple sign-in without a code",
+      async () => {
+        const cred = await appleCredential();
+        return { client: clientWithNonce(), run: (c) => appleSignIn(c, { ...cred, authCode: null }) };
+      },
+    ],
   ];
 
   it.each(refusals)("refuses %s with 401 and opens no session", async (_, make) => {
@@ -158,7 +250,14 @@ describe("session routes", () => {
 
   it("covers the routes of every module", () => {
     const paths = sessionRoutes().map(([m, p]) => `${m} ${p}`);
-    expect(paths).toEqual(expect.arrayContaining(["GET /api/v1/posts", "POST /api/v1/comments", "POST /api/v1/auth/report", "GET /api/v1/users/:userId"]));
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        "GET /api/v1/posts",
+        "POST /api/v1/comments",
+        "POST /api/v1/auth/report",
+        "GET /api/v1/users/:userId",
+      ]),
+    );
     expect(paths.length).toBeGreaterThan(25);
   });
 
@@ -169,7 +268,11 @@ describe("session routes", () => {
     await c.signInAs("garden");
     const token = c.cookies.get(sessionCookieName)!;
     if (kind === "expired") {
-      t.ctx.db.prepare("UPDATE sessions SET expires_at = ? WHERE revoked_at IS NULL AND user_id = (SELECT id FROM users WHERE username = 'garden')").run(new Date(Date.now() - 1000).toISOString());
+      t.ctx.db
+        .prepare(
+          "UPDATE sessions SET expires_at = ? WHERE revoked_at IS NULL AND user_id = (SELECT id FROM users WHERE username = 'garden')",
+        )
+        .run(new Date(Date.now() - 1000).toISOString());
     } else {
       expect((await c.request("POST", "/api/v1/auth/signOut")).status).toBe(200);
       expect(c.cookies.has(sessionCookieName)).toBe(false);
@@ -177,18 +280,26 @@ describe("session routes", () => {
     return token;
   }
 
-  it.each(["missing", "forged", "expired", "revoked"] as const)("every session route refuses a %s cookie with 401", async (kind) => {
-    const token = await cookieOf(kind);
-    const failures: string[] = [];
-    for (const [method, path] of sessionRoutes()) {
-      const headers: Record<string, string> = { "content-type": "application/json" };
-      if (token) headers.cookie = `${sessionCookieName}=${token}`;
-      const res = await t.app.request(`http://127.0.0.1:17500${fill(path)}`, { method, headers, body: method === "GET" ? undefined : "{}" });
-      const body = (await res.json()) as { status: string; code: number };
-      if (res.status !== 401 || body.status === "success" || body.code !== 401) failures.push(`${method} ${path}: ${res.status}`);
-    }
-    expect(failures).toEqual([]);
-  });
+  it.each(["missing", "forged", "expired", "revoked"] as const)(
+    "every session route refuses a %s cookie with 401",
+    async (kind) => {
+      const token = await cookieOf(kind);
+      const failures: string[] = [];
+      for (const [method, path] of sessionRoutes()) {
+        const headers: Record<string, string> = { "content-type": "application/json" };
+        if (token) headers.cookie = `${sessionCookieName}=${token}`;
+        const res = await t.app.request(`http://127.0.0.1:17500${fill(path)}`, {
+          method,
+          headers,
+          body: method === "GET" ? undefined : "{}",
+        });
+        const body = (await res.json()) as { status: string; code: number };
+        if (res.status !== 401 || body.status === "success" || body.code !== 401)
+          failures.push(`${method} ${path}: ${res.status}`);
+      }
+      expect(failures).toEqual([]);
+    },
+  );
 
   it("an unknown API path is a 404 envelope even without a session", async () => {
     const a = await new TestClient(t).get("/api/v1/nothing-here");
@@ -204,7 +315,9 @@ describe("session routes", () => {
     const form = new FormData();
     form.append("body", JSON.stringify({ content: "hi", imageKeys: [] }));
     expect((await c.request("POST", "/api/v1/posts?type=Talk", { form })).status).toBe(403);
-    expect((await c.request("PUT", "/api/v1/users/self/region", { json: { region: "KR" } })).status).toBe(403);
+    expect((await c.request("PUT", "/api/v1/users/self/region", { json: { region: "KR" } })).status).toBe(
+      403,
+    );
   });
 });
 
@@ -240,14 +353,21 @@ describe("development identity provider", () => {
     const m = /var m=(.*?);var t=(".*?");/.exec(html)!;
     const message = JSON.parse(m[1]!) as { source: string; state: string; outcome: string; idToken: string };
     expect(JSON.parse(m[2]!)).toBe("http://localhost:17500");
-    expect(message).toMatchObject({ source: "tavrel-dev-idp", state: "state-0123456789", outcome: "success" });
+    expect(message).toMatchObject({
+      source: "tavrel-dev-idp",
+      state: "state-0123456789",
+      outcome: "success",
+    });
     const signIn = await googleSignIn(clientWithNonce(), message.idToken);
     expect(signIn.body.data.user.username).toBe("garden");
   });
 
   it.each([
     ["an unknown client id", { client_id: "tavrel-dev-gooogle" }],
-    ["a redirect that only starts like a registered one", { redirect_uri: "http://localhost:17500/dev-idp/callback/../x" }],
+    [
+      "a redirect that only starts like a registered one",
+      { redirect_uri: "http://localhost:17500/dev-idp/callback/../x" },
+    ],
     ["a redirect on another origin", { redirect_uri: "http://evil.example/dev-idp/callback" }],
     ["an Apple flavour with the Google client id", { flavor: "apple" }],
     ["a missing nonce", { nonce: "" }],
@@ -258,7 +378,9 @@ describe("development identity provider", () => {
 
   it("hashes the nonce in Apple identity tokens", async () => {
     const cred = await appleCredential();
-    const payload = JSON.parse(Buffer.from(cred.idToken.split(".")[1]!, "base64url").toString()) as { nonce: string };
+    const payload = JSON.parse(Buffer.from(cred.idToken.split(".")[1]!, "base64url").toString()) as {
+      nonce: string;
+    };
     expect(payload.nonce).toBe(sha256Hex(nonce));
   });
 });

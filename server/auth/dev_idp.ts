@@ -1,4 +1,5 @@
 import { createHash, generateKeyPairSync, randomBytes, type KeyObject } from "node:crypto";
+import { prepared } from "../common";
 import { Hono } from "hono";
 import { createLocalJWKSet, SignJWT, type JWK } from "jose";
 import type { AppContext } from "../app";
@@ -103,7 +104,14 @@ export class DevIdentityProvider {
   }
 
   async googleToken(p: { clientId: string; subject: string; email: string; nonce: string }): Promise<string> {
-    return this.sign({ iss: this.issuer("google"), aud: p.clientId, sub: p.subject, email: p.email, email_verified: true, nonce: p.nonce });
+    return this.sign({
+      iss: this.issuer("google"),
+      aud: p.clientId,
+      sub: p.subject,
+      email: p.email,
+      email_verified: true,
+      nonce: p.nonce,
+    });
   }
 
   /** An Apple-style result: the token carries the nonce's SHA-256, the code is good once for 60 s. */
@@ -121,7 +129,12 @@ export class DevIdentityProvider {
       nonce_supported: true,
     });
     const authCode = randomBytes(24).toString("base64url");
-    this.codes.set(authCode, { clientId: p.clientId, redirectUri: p.redirectUri, subject: p.subject, expiresAt: Date.now() + 60_000 });
+    this.codes.set(authCode, {
+      clientId: p.clientId,
+      redirectUri: p.redirectUri,
+      subject: p.subject,
+      expiresAt: Date.now() + 60_000,
+    });
     const first = !this.authorizedOnce.has(`${p.clientId}:${p.subject}`);
     this.authorizedOnce.add(`${p.clientId}:${p.subject}`);
     return {
@@ -146,11 +159,17 @@ function remoteAddress(env: NodeEnv["Bindings"]): string | undefined {
 }
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch] ?? ch);
+  s.replace(
+    /[&<>"']/g,
+    (ch) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[ch] ?? ch,
+  );
 
 /** JSON safe to place inside a script element. */
 const scriptJson = (v: unknown) =>
-  JSON.stringify(v).replace(/</g, "\\u003c").replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
+  JSON.stringify(v)
+    .replace(/</g, "\\u003c")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
 
 const page = (title: string, body: string, script = "") => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -190,12 +209,11 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
   r.get("/authorize", (c) => {
     const params = idp.check(c.req.query());
     if (typeof params === "string") return c.text(params, 400);
-    const accounts = ctx.db
-      .prepare(
-        `SELECT i.subject, i.email, u.nickname, u.username FROM identities i JOIN users u ON u.id = i.user_id
+    const accounts = prepared(
+      ctx.db,
+      `SELECT i.subject, i.email, u.nickname, u.username FROM identities i JOIN users u ON u.id = i.user_id
          WHERE i.provider = ? AND u.deleted_at IS NULL ORDER BY u.created_at, u.id`,
-      )
-      .all(params.flavor) as AccountRow[];
+    ).all(params.flavor) as AccountRow[];
     const hidden = (name: string, value: string) =>
       `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
     const form = (subject: string, label: string) =>
@@ -204,7 +222,10 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
       `${hidden("subject", subject)}<button type="submit">${label}</button></form>`;
     const rows = accounts
       .map((a) =>
-        form(a.subject, `${escapeHtml(a.nickname)} <small>@${escapeHtml(a.username)} · ${escapeHtml(a.email ?? "")}</small>`),
+        form(
+          a.subject,
+          `${escapeHtml(a.nickname)} <small>@${escapeHtml(a.username)} · ${escapeHtml(a.email ?? "")}</small>`,
+        ),
       )
       .join("");
     const targetOrigin = new URL(params.redirectUri).origin;
@@ -243,9 +264,10 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
       subject = `${params.flavor}-${randomBytes(8).toString("hex")}`;
       email = `${subject}@example.test`;
     } else {
-      const row = ctx.db
-        .prepare("SELECT email FROM identities WHERE provider = ? AND subject = ?")
-        .get(params.flavor, subject) as { email: string | null } | undefined;
+      const row = prepared(ctx.db, "SELECT email FROM identities WHERE provider = ? AND subject = ?").get(
+        params.flavor,
+        subject,
+      ) as { email: string | null } | undefined;
       if (!row) return c.text("Unknown account", 400);
       email = row.email ?? `${subject}@example.test`;
     }
@@ -253,11 +275,25 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
     const base = { source: messageSource, state: params.state, outcome: "success", flavor: params.flavor };
     const message =
       params.flavor === "google"
-        ? { ...base, idToken: await idp.googleToken({ clientId: params.clientId, subject, email, nonce: params.nonce }) }
+        ? {
+            ...base,
+            idToken: await idp.googleToken({
+              clientId: params.clientId,
+              subject,
+              email,
+              nonce: params.nonce,
+            }),
+          }
         : {
             ...base,
             ...(await idp.appleResult(
-              { clientId: params.clientId, redirectUri: params.redirectUri, subject, email, nonce: params.nonce },
+              {
+                clientId: params.clientId,
+                redirectUri: params.redirectUri,
+                subject,
+                email,
+                nonce: params.nonce,
+              },
               { firstName: "Garden", lastName: "Friend" },
             )),
           };

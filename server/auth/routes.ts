@@ -3,8 +3,13 @@ import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie } from "hono/cookie";
 import { z } from "zod";
 import type { AppContext } from "../app";
-import { jsonBody, newId, now, requestOrigin } from "../common";
-import { identifierKey, normalizeNickname, validateNickname, validateUsername } from "../community/identifiers";
+import { jsonBody, newId, now, requestOrigin, prepared } from "../common";
+import {
+  identifierKey,
+  normalizeNickname,
+  validateNickname,
+  validateUsername,
+} from "../community/identifiers";
 import { userJson } from "../community/user_json";
 import { ApiError, ok, unauthorized } from "../envelope";
 import { noncePattern, sha256Hex } from "./dev_idp";
@@ -74,33 +79,36 @@ function findOrRegister(
   names: { firstName?: string | null; lastName?: string | null },
 ): { user: UserRow; registeredBefore: boolean } {
   return ctx.db.transaction(() => {
-    const existing = ctx.db
-      .prepare(
-        `SELECT u.* FROM identities i JOIN users u ON u.id = i.user_id
+    const existing = prepared(
+      ctx.db,
+      `SELECT u.* FROM identities i JOIN users u ON u.id = i.user_id
          WHERE i.provider = ? AND i.subject = ? AND u.deleted_at IS NULL`,
-      )
-      .get(provider, identity.subject) as UserRow | undefined;
+    ).get(provider, identity.subject) as UserRow | undefined;
     if (existing) return { user: existing, registeredBefore: true };
     // An identity of a deleted account signs up afresh.
-    ctx.db.prepare("DELETE FROM identities WHERE provider = ? AND subject = ?").run(provider, identity.subject);
+    prepared(ctx.db, "DELETE FROM identities WHERE provider = ? AND subject = ?").run(
+      provider,
+      identity.subject,
+    );
     const id = newId();
     const pickUsername = () => `user${randomInt(100000, 1000000)}`;
     let username = pickUsername();
     while (!validateUsername(ctx.db, username, null).allowed) username = pickUsername();
     const wanted = normalizeNickname([names.firstName, names.lastName].filter(Boolean).join(" "));
     let nickname = wanted && validateNickname(ctx.db, wanted, null).allowed ? wanted : "";
-    while (!nickname || !validateNickname(ctx.db, nickname, null).allowed) nickname = `Gardener ${randomInt(1000, 100000)}`;
+    while (!nickname || !validateNickname(ctx.db, nickname, null).allowed)
+      nickname = `Gardener ${randomInt(1000, 100000)}`;
     const at = now();
-    ctx.db
-      .prepare(
-        `INSERT INTO users (id, nickname, nickname_key, username, username_key, type, created_at, updated_at)
+    prepared(
+      ctx.db,
+      `INSERT INTO users (id, nickname, nickname_key, username, username_key, type, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'Member', ?, ?)`,
-      )
-      .run(id, nickname, identifierKey(nickname), username, identifierKey(username), at, at);
-    ctx.db
-      .prepare("INSERT INTO identities (provider, subject, user_id, email, created_at) VALUES (?, ?, ?, ?, ?)")
-      .run(provider, identity.subject, id, identity.email, at);
-    const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
+    ).run(id, nickname, identifierKey(nickname), username, identifierKey(username), at, at);
+    prepared(
+      ctx.db,
+      "INSERT INTO identities (provider, subject, user_id, email, created_at) VALUES (?, ?, ?, ?, ?)",
+    ).run(provider, identity.subject, id, identity.email, at);
+    const user = prepared(ctx.db, "SELECT * FROM users WHERE id = ?").get(id) as UserRow;
     return { user, registeredBefore: false };
   })();
 }
@@ -136,9 +144,12 @@ export const authModule = (api: Hono, ctx: AppContext) => {
       const provider = providers().apple;
       const identity = await verifyIdentityToken(apple.idToken, provider, sha256Hex(nonce));
       const redeemed = await provider.redeemCode(apple.authCode, identity.audience);
-      if (!redeemed || redeemed.subject !== identity.subject) throw unauthorized("The authorization code was refused");
-      if (apple.userId != null && apple.userId !== identity.subject) throw unauthorized("The user id does not match");
-      if (apple.email != null && apple.email !== identity.email) throw unauthorized("The e-mail does not match");
+      if (!redeemed || redeemed.subject !== identity.subject)
+        throw unauthorized("The authorization code was refused");
+      if (apple.userId != null && apple.userId !== identity.subject)
+        throw unauthorized("The user id does not match");
+      if (apple.email != null && apple.email !== identity.email)
+        throw unauthorized("The e-mail does not match");
       const { user, registeredBefore } = findOrRegister(ctx, "apple", identity, apple);
       return answerSignIn(ctx, c, user, registeredBefore, body);
     });
@@ -154,9 +165,10 @@ export const authModule = (api: Hono, ctx: AppContext) => {
       const body = await jsonBody(c, signInRequest);
       const user = currentUser(c);
       const d = deviceInfo(body);
-      ctx.db
-        .prepare("UPDATE sessions SET platform = ?, device_id = ?, app_version = ?, misc = ? WHERE token_hash = ?")
-        .run(d.platform, d.deviceId, d.appVersion, d.misc, c.get("sessionHash"));
+      prepared(
+        ctx.db,
+        "UPDATE sessions SET platform = ?, device_id = ?, app_version = ?, misc = ? WHERE token_hash = ?",
+      ).run(d.platform, d.deviceId, d.appVersion, d.misc, c.get("sessionHash"));
       return ok(c, { userRegistered: true, user: userJson(ctx, user, requestOrigin(c), true) });
     });
   }

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import type { AppContext } from "../app";
-import { now } from "../common";
+import { now, prepared } from "../common";
 import { forbidden, unauthorized } from "../envelope";
 
 export const sessionCookieName = "tavrel_session";
@@ -46,21 +46,20 @@ export function openSession(ctx: AppContext, c: Context, userId: string, device:
   const token = randomBytes(32).toString("base64url");
   const created = new Date();
   const expires = new Date(created.getTime() + ctx.config.sessionMaxAgeSeconds * 1000);
-  ctx.db
-    .prepare(
-      `INSERT INTO sessions (token_hash, user_id, platform, device_id, app_version, misc, created_at, expires_at)
+  prepared(
+    ctx.db,
+    `INSERT INTO sessions (token_hash, user_id, platform, device_id, app_version, misc, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      hashToken(token),
-      userId,
-      device.platform,
-      device.deviceId,
-      device.appVersion,
-      device.misc,
-      created.toISOString(),
-      expires.toISOString(),
-    );
+  ).run(
+    hashToken(token),
+    userId,
+    device.platform,
+    device.deviceId,
+    device.appVersion,
+    device.misc,
+    created.toISOString(),
+    expires.toISOString(),
+  );
   setCookie(c, sessionCookieName, token, {
     httpOnly: true,
     sameSite: "Lax",
@@ -83,21 +82,26 @@ export function lookUpSession(ctx: AppContext, c: Context): { user: UserRow; has
   const token = getCookie(c, sessionCookieName);
   if (!token || token.length > 128) return null;
   const hash = hashToken(token);
-  const user = ctx.db
-    .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  const user = prepared(
+    ctx.db,
+    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.deleted_at IS NULL`,
-    )
-    .get(hash, now()) as UserRow | undefined;
+  ).get(hash, now()) as UserRow | undefined;
   return user ? { user, hash } : null;
 }
 
 export function revokeSession(ctx: AppContext, hash: string): void {
-  ctx.db.prepare("UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL").run(now(), hash);
+  prepared(ctx.db, "UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL").run(
+    now(),
+    hash,
+  );
 }
 
 export function revokeAllSessions(ctx: AppContext, userId: string): void {
-  ctx.db.prepare("UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(now(), userId);
+  prepared(ctx.db, "UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(
+    now(),
+    userId,
+  );
 }
 
 /** API paths (under /api/v1) that are reached without a session. */
@@ -127,7 +131,11 @@ const routePattern = (path: string) =>
  * Every API route but the sign-ins needs a live session; banned users may only read. Paths that match no
  * route pass through to the 404 answer.
  */
-export function sessionGate(ctx: AppContext, apiPrefix: string, routes: () => RouteEntry[]): MiddlewareHandler {
+export function sessionGate(
+  ctx: AppContext,
+  apiPrefix: string,
+  routes: () => RouteEntry[],
+): MiddlewareHandler {
   let known: { method: string; pattern: RegExp }[] | null = null;
   return async (c, next) => {
     known ??= routes()

@@ -16,6 +16,7 @@ import {
   queryLanguages,
   querySize,
   requestOrigin,
+  prepared,
 } from "../common";
 import { badRequest, forbidden, notFound, ok } from "../envelope";
 import { imagesJson } from "../media/store";
@@ -47,7 +48,10 @@ interface CommentView {
 }
 
 function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: CommentView) {
-  const authors = loadUsers(ctx, rows.map((r) => r.author_id));
+  const authors = loadUsers(
+    ctx,
+    rows.map((r) => r.author_id),
+  );
   return rows.map((r) => {
     const shown = r.deleted_at === null && r.hidden === 0;
     return {
@@ -57,7 +61,9 @@ function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: Commen
       parentId: r.parent_id,
       content: shown ? r.content : null,
       contentLanguage: shown ? r.content_language : null,
-      contentTranslations: shown ? translationsOf(r.content, r.content_language, view.languages, r.untranslatable === 1) : null,
+      contentTranslations: shown
+        ? translationsOf(r.content, r.content_language, view.languages, r.untranslatable === 1)
+        : null,
       images: shown ? imagesJson(ctx, parseJsonColumn<string[]>(r.image_ids) ?? [], view.origin) : null,
       createdAt: r.created_at,
       updatedAt: r.updated_at,
@@ -67,10 +73,19 @@ function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: Commen
   });
 }
 
-export function commentsResponse(ctx: AppContext, rows: readonly CommentRow[], next: string | null, view: CommentView) {
+export function commentsResponse(
+  ctx: AppContext,
+  rows: readonly CommentRow[],
+  next: string | null,
+  view: CommentView,
+) {
   return {
     comments: { items: commentsJson(ctx, rows, view), nextPageKey: next },
-    authors: authorsMap(ctx, rows.map((r) => r.author_id), view.origin),
+    authors: authorsMap(
+      ctx,
+      rows.map((r) => r.author_id),
+      view.origin,
+    ),
   };
 }
 
@@ -80,7 +95,7 @@ function commentResponse(ctx: AppContext, row: CommentRow, view: CommentView) {
 }
 
 function loadComment(ctx: AppContext, id: string): CommentRow {
-  const row = ctx.db.prepare("SELECT * FROM comments WHERE id = ?").get(id) as CommentRow | undefined;
+  const row = prepared(ctx.db, "SELECT * FROM comments WHERE id = ?").get(id) as CommentRow | undefined;
   if (!row) throw notFound("Comment not found");
   return row;
 }
@@ -96,17 +111,21 @@ const commentRequest = z.object({
 });
 
 /** A page of comments newest first, for the activity lists: comments on posts of one kind. */
-export function pagedUserComments(ctx: AppContext, c: Context, authorId: string, kindText: string | undefined) {
+export function pagedUserComments(
+  ctx: AppContext,
+  c: Context,
+  authorId: string,
+  kindText: string | undefined,
+) {
   const kind = parsePostKind(kindText);
   const size = querySize(c, 10, 100);
   const after = decodePageKey(c.req.query("pageKey"));
-  const rows = ctx.db
-    .prepare(
-      `SELECT cm.* FROM comments cm JOIN posts p ON p.id = cm.post_id
+  const rows = prepared(
+    ctx.db,
+    `SELECT cm.* FROM comments cm JOIN posts p ON p.id = cm.post_id
        WHERE cm.author_id = ? AND p.type = ? AND cm.deleted_at IS NULL AND (? IS NULL OR cm.seq < ?)
        ORDER BY cm.seq DESC LIMIT ?`,
-    )
-    .all(authorId, kind, after, after, size + 1) as CommentRow[];
+  ).all(authorId, kind, after, after, size + 1) as CommentRow[];
   const { items, next } = cutPage(rows, size, (r) => r.seq);
   return commentsResponse(ctx, items, next, viewOf(c));
 }
@@ -118,15 +137,23 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     loadPost(ctx, postId);
     const size = querySize(c, 1000000, 1000000);
     const after = decodePageKey(c.req.query("pageKey"));
-    const rows = ctx.db
-      .prepare("SELECT * FROM comments WHERE post_id = ? AND (? IS NULL OR seq > ?) ORDER BY seq LIMIT ?")
-      .all(postId, after, after, size + 1) as CommentRow[];
+    const rows = prepared(
+      ctx.db,
+      "SELECT * FROM comments WHERE post_id = ? AND (? IS NULL OR seq > ?) ORDER BY seq LIMIT ?",
+    ).all(postId, after, after, size + 1) as CommentRow[];
     const { items, next } = cutPage(rows, size, (r) => r.seq);
     return ok(c, commentsResponse(ctx, items, next, viewOf(c)));
   });
 
   api.get("/comments/:id", (c) =>
-    ok(c, commentResponse(ctx, loadComment(ctx, pathId(c)), viewOf(c, ["translationLanguage", "requiredTranslationLanguage"]))),
+    ok(
+      c,
+      commentResponse(
+        ctx,
+        loadComment(ctx, pathId(c)),
+        viewOf(c, ["translationLanguage", "requiredTranslationLanguage"]),
+      ),
+    ),
   );
 
   api.post("/comments", async (c) => {
@@ -138,9 +165,9 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     const post = loadPost(ctx, postId);
     if (post.deleted_at !== null || post.hidden === 1) throw notFound("Post not found");
     if (parentId !== undefined) {
-      const parent = ctx.db.prepare("SELECT post_id, deleted_at FROM comments WHERE id = ?").get(parentId) as
-        | { post_id: string; deleted_at: string | null }
-        | undefined;
+      const parent = prepared(ctx.db, "SELECT post_id, deleted_at FROM comments WHERE id = ?").get(
+        parentId,
+      ) as { post_id: string; deleted_at: string | null } | undefined;
       if (!parent || parent.post_id !== postId) throw notFound("Parent comment not found");
     }
     const upload = await readUpload(c, 10);
@@ -153,13 +180,22 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     try {
       ctx.db.transaction(() => {
         const at = now();
-        ctx.db
-          .prepare(
-            `INSERT INTO comments (id, post_id, parent_id, author_id, content, content_language, image_ids, created_at, updated_at)
+        prepared(
+          ctx.db,
+          `INSERT INTO comments (id, post_id, parent_id, author_id, content, content_language, image_ids, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(id, postId, parentId ?? null, user.id, content, detectLanguage(content), JSON.stringify(imageIds), at, at);
-        ctx.db.prepare("UPDATE posts SET comment_count = comment_count + 1 WHERE id = ?").run(postId);
+        ).run(
+          id,
+          postId,
+          parentId ?? null,
+          user.id,
+          content,
+          detectLanguage(content),
+          JSON.stringify(imageIds),
+          at,
+          at,
+        );
+        prepared(ctx.db, "UPDATE posts SET comment_count = comment_count + 1 WHERE id = ?").run(postId);
       })();
     } catch (err) {
       await discardImages(ctx, imageIds);
@@ -180,10 +216,14 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     const content = req.content ?? "";
     if (!content.trim() && plan.length === 0) throw badRequest("The comment needs content or a picture");
     const imageIds = await storePlannedImages(ctx, plan, upload.files);
-    ctx.db
-      .prepare("UPDATE comments SET content = ?, content_language = ?, image_ids = ?, updated_at = ? WHERE id = ?")
-      .run(content, detectLanguage(content), JSON.stringify(imageIds), now(), comment.id);
-    await discardImages(ctx, before.filter((id) => !imageIds.includes(id)));
+    prepared(
+      ctx.db,
+      "UPDATE comments SET content = ?, content_language = ?, image_ids = ?, updated_at = ? WHERE id = ?",
+    ).run(content, detectLanguage(content), JSON.stringify(imageIds), now(), comment.id);
+    await discardImages(
+      ctx,
+      before.filter((id) => !imageIds.includes(id)),
+    );
     return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(c)));
   });
 
@@ -192,11 +232,14 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     const comment = loadComment(ctx, pathId(c));
     if (comment.author_id !== user.id) throw forbidden("Only the author may delete this comment");
     ctx.db.transaction(() => {
-      const changed = ctx.db
-        .prepare("UPDATE comments SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL")
-        .run(now(), comment.id).changes;
+      const changed = prepared(
+        ctx.db,
+        "UPDATE comments SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL",
+      ).run(now(), comment.id).changes;
       if (changed > 0) {
-        ctx.db.prepare("UPDATE posts SET comment_count = MAX(comment_count - 1, 0) WHERE id = ?").run(comment.post_id);
+        prepared(ctx.db, "UPDATE posts SET comment_count = MAX(comment_count - 1, 0) WHERE id = ?").run(
+          comment.post_id,
+        );
       }
     })();
     return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(c)));
@@ -211,15 +254,17 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
   const report = (kind: "post" | "comment") => async (c: Context) => {
     const user = currentUser(c);
     const id = pathId(c);
-    const exists = ctx.db.prepare(`SELECT 1 FROM ${kind === "post" ? "posts" : "comments"} WHERE id = ?`).get(id);
+    const exists = prepared(
+      ctx.db,
+      `SELECT 1 FROM ${kind === "post" ? "posts" : "comments"} WHERE id = ?`,
+    ).get(id);
     if (!exists) throw notFound(`${kind === "post" ? "Post" : "Comment"} not found`);
     const body = await jsonBody(c, reportRequest);
     // Once per user and item: a second report succeeds without a second row.
-    ctx.db
-      .prepare(
-        "INSERT OR IGNORE INTO reports (reporter_id, target_kind, target_id, type, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(user.id, kind, id, body.report.type, body.report.misc?.reason ?? null, now());
+    prepared(
+      ctx.db,
+      "INSERT OR IGNORE INTO reports (reporter_id, target_kind, target_id, type, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ).run(user.id, kind, id, body.report.type, body.report.misc?.reason ?? null, now());
     return ok(c, {});
   };
   api.post("/reports/posts/:id", report("post"));

@@ -1,6 +1,8 @@
 import type { Db } from "../db";
+import { prepared } from "../common";
 
-export type ValidationCause = "tooLong" | "tooShort" | "invalidCharacter" | "tooFewAlphanumericCharacters" | "notAllowed";
+export type ValidationCause =
+  "tooLong" | "tooShort" | "invalidCharacter" | "tooFewAlphanumericCharacters" | "notAllowed";
 
 export interface ValidationAnswer {
   allowed: boolean;
@@ -24,9 +26,28 @@ interface Rules {
 }
 
 const reserved = new Set([
-  "admin", "administrator", "root", "system", "support", "help", "official", "staff", "moderator",
-  "tavrel", "orvel", "peltra", "me", "self", "null", "undefined", "deleted", "__deleted__", "guest",
-  "관리자", "운영자", "탈퇴한회원",
+  "admin",
+  "administrator",
+  "root",
+  "system",
+  "support",
+  "help",
+  "official",
+  "staff",
+  "moderator",
+  "tavrel",
+  "orvel",
+  "peltra",
+  "me",
+  "self",
+  "null",
+  "undefined",
+  "deleted",
+  "__deleted__",
+  "guest",
+  "관리자",
+  "운영자",
+  "탈퇴한회원",
 ]);
 
 export const usernameRules: Rules = {
@@ -54,8 +75,10 @@ export const identifierKey = (text: string) => text.normalize("NFC").toLowerCase
 
 function check(text: string, rules: Rules): ValidationAnswer {
   const chars = [...text];
-  if (chars.length < rules.min) return { allowed: false, cause: "tooShort", tooShort: { requiredMinLength: rules.min } };
-  if (chars.length > rules.max) return { allowed: false, cause: "tooLong", tooLong: { requiredMaxLength: rules.max } };
+  if (chars.length < rules.min)
+    return { allowed: false, cause: "tooShort", tooShort: { requiredMinLength: rules.min } };
+  if (chars.length > rules.max)
+    return { allowed: false, cause: "tooLong", tooLong: { requiredMaxLength: rules.max } };
   let offset = 0;
   for (const ch of chars) {
     if (!rules.allowed.test(ch)) {
@@ -79,9 +102,8 @@ function check(text: string, rules: Rules): ValidationAnswer {
 export function validateUsername(db: Db, text: string, userId: string | null): ValidationAnswer {
   const answer = check(text, usernameRules);
   if (!answer.allowed) return answer;
-  const owner = db.prepare("SELECT id FROM users WHERE username_key = ?").get(identifierKey(text)) as
-    | { id: string }
-    | undefined;
+  const owner = prepared(db, "SELECT id FROM users WHERE username_key = ?").get(identifierKey(text)) as
+    { id: string } | undefined;
   if (owner && owner.id !== userId) return { allowed: false, cause: "notAllowed", taken: true };
   return answer;
 }
@@ -90,9 +112,8 @@ export function validateNickname(db: Db, text: string, userId: string | null): V
   const normalized = normalizeNickname(text);
   const answer = { ...check(normalized, nicknameRules), normalizedNickname: normalized };
   if (!answer.allowed) return answer;
-  const owner = db.prepare("SELECT id FROM users WHERE nickname_key = ?").get(identifierKey(normalized)) as
-    | { id: string }
-    | undefined;
+  const owner = prepared(db, "SELECT id FROM users WHERE nickname_key = ?").get(identifierKey(normalized)) as
+    { id: string } | undefined;
   if (owner && owner.id !== userId) return { ...answer, allowed: false, cause: "notAllowed", taken: true };
   return answer;
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from "../app";
-import { parseJsonColumn } from "../common";
+import { parseJsonColumn, prepared } from "../common";
 import { imagesJson } from "../media/store";
 import { detectLanguage } from "../common";
 import { documentTranslations, translationsOf } from "./translate";
@@ -79,19 +79,29 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
   const ids = JSON.stringify(rows.map((r) => r.id));
   const hearted = new Set(
     (
-      ctx.db
-        .prepare("SELECT post_id FROM hearts WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))")
-        .all(view.viewerId, ids) as { post_id: string }[]
+      prepared(
+        ctx.db,
+        "SELECT post_id FROM hearts WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))",
+      ).all(view.viewerId, ids) as { post_id: string }[]
     ).map((r) => r.post_id),
   );
   const bookmarked = new Set(
     (
-      ctx.db
-        .prepare("SELECT post_id FROM bookmarks WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))")
-        .all(view.viewerId, ids) as { post_id: string }[]
+      prepared(
+        ctx.db,
+        "SELECT post_id FROM bookmarks WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))",
+      ).all(view.viewerId, ids) as { post_id: string }[]
     ).map((r) => r.post_id),
   );
-  const authors = loadUsers(ctx, rows.map((r) => r.author_id));
+  const authors = loadUsers(
+    ctx,
+    rows.map((r) => r.author_id),
+  );
+  // One lookup for the pictures of the whole page.
+  const imageIdsOf = new Map(rows.map((r) => [r.id, parseJsonColumn<string[]>(r.image_ids) ?? []]));
+  const images = new Map(
+    imagesJson(ctx, [...new Set([...imageIdsOf.values()].flat())], view.origin).map((i) => [i.id, i]),
+  );
   return rows.map((r) => {
     const disabled = r.deleted_at !== null || r.hidden === 1;
     const untranslatable = r.untranslatable === 1;
@@ -103,11 +113,15 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
       type: r.type,
       title: shown ? r.title : null,
       titleLanguage: shown ? r.title_language : null,
-      titleTranslations: shown ? translationsOf(r.title, r.title_language, view.languages, untranslatable) : null,
+      titleTranslations: shown
+        ? translationsOf(r.title, r.title_language, view.languages, untranslatable)
+        : null,
       contentType: r.content_type,
       content: shown ? r.content : null,
       contentLanguage: shown ? r.content_language : null,
-      contentTranslations: shown ? translationsOf(r.content, r.content_language, view.languages, untranslatable) : null,
+      contentTranslations: shown
+        ? translationsOf(r.content, r.content_language, view.languages, untranslatable)
+        : null,
       quillDeltaContent:
         shown && ops
           ? {
@@ -116,7 +130,7 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
               translations: documentTranslations(ops, r.quill_language, view.languages, untranslatable),
             }
           : null,
-      images: shown ? imagesJson(ctx, parseJsonColumn<string[]>(r.image_ids) ?? [], view.origin) : null,
+      images: shown ? (imageIdsOf.get(r.id) ?? []).flatMap((id) => images.get(id) ?? []) : null,
       createdAt: r.created_at,
       updatedAt: r.updated_at,
       deletedAt: r.deleted_at,
@@ -127,17 +141,29 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
       heartCount: r.heart_count,
       bookmarkCount: r.bookmark_count,
       commentCount: r.comment_count,
-      location: shown && r.latitude !== null && r.longitude !== null ? { latitude: r.latitude, longitude: r.longitude } : null,
+      location:
+        shown && r.latitude !== null && r.longitude !== null
+          ? { latitude: r.latitude, longitude: r.longitude }
+          : null,
       misc: miscJson(parseJsonColumn<Json>(r.misc), view.languages, untranslatable),
     };
   });
 }
 
 /** A page of posts with the profiles of their (not deleted) authors. */
-export function postsResponse(ctx: AppContext, rows: readonly PostRow[], nextPageKey: string | null, view: ViewOptions) {
+export function postsResponse(
+  ctx: AppContext,
+  rows: readonly PostRow[],
+  nextPageKey: string | null,
+  view: ViewOptions,
+) {
   return {
     posts: { items: postsJson(ctx, rows, view), nextPageKey },
-    authors: authorsMap(ctx, rows.map((r) => r.author_id), view.origin),
+    authors: authorsMap(
+      ctx,
+      rows.map((r) => r.author_id),
+      view.origin,
+    ),
   };
 }
 

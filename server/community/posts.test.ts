@@ -1,7 +1,15 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return -- answers are probed as raw JSON */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addUser, countRows, pictureBytes, startTestApp, TestClient, uploadForm, type TestApp } from "../test_support";
+import {
+  addUser,
+  countRows,
+  pictureBytes,
+  startTestApp,
+  TestClient,
+  uploadForm,
+  type TestApp,
+} from "../test_support";
 
 let t: TestApp;
 let alice: TestClient;
@@ -18,10 +26,24 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const talk = (content: string, imageKeys: string[] = []) => ({ title: null, content, quillDeltaContentOps: null, imageKeys, location: null, misc: null });
+const talk = (content: string, imageKeys: string[] = []) => ({
+  title: null,
+  content,
+  quillDeltaContentOps: null,
+  imageKeys,
+  location: null,
+  misc: null,
+});
 
-async function createTalk(client: TestClient, content: string, files: Record<number, Buffer> = {}, keys: string[] = []) {
-  return client.request("POST", "/api/v1/posts?type=Talk&translationLanguage=ko", { form: uploadForm(talk(content, keys), files) });
+async function createTalk(
+  client: TestClient,
+  content: string,
+  files: Record<number, Buffer> = {},
+  keys: string[] = [],
+) {
+  return client.request("POST", "/api/v1/posts?type=Talk&translationLanguage=ko", {
+    form: uploadForm(talk(content, keys), files),
+  });
 }
 
 describe("posts", () => {
@@ -83,7 +105,14 @@ describe("posts", () => {
   });
 
   it("refuses a kind the user may not write", async () => {
-    const body = { title: "Park", content: null, quillDeltaContentOps: [{ insert: "hi\n" }], imageKeys: [], location: null, misc: null };
+    const body = {
+      title: "Park",
+      content: null,
+      quillDeltaContentOps: [{ insert: "hi\n" }],
+      imageKeys: [],
+      location: null,
+      misc: null,
+    };
     const a = await bob.request("POST", "/api/v1/posts?type=UrbanGreenery", { form: uploadForm(body) });
     expect(a.status).toBe(403);
   });
@@ -96,9 +125,16 @@ describe("posts", () => {
       quillDeltaContentOps: [{ insert: "Green\n" }, attachment(0), { insert: "\n" }],
       imageKeys: ["upload:image/0"],
       location: { latitude: 37.5, longitude: 127 },
-      misc: { urbanGreenery: { tags: ["park"], place: { googleMapsId: "g1", name: "Seoul Forest", address: "Seoul" } } },
+      misc: {
+        urbanGreenery: {
+          tags: ["park"],
+          place: { googleMapsId: "g1", name: "Seoul Forest", address: "Seoul" },
+        },
+      },
     };
-    const a = await alice.request("POST", "/api/v1/posts?type=UrbanGreenery", { form: uploadForm(body, { 0: await pictureBytes("png") }) });
+    const a = await alice.request("POST", "/api/v1/posts?type=UrbanGreenery", {
+      form: uploadForm(body, { 0: await pictureBytes("png") }),
+    });
     expect(a.status).toBe(200);
     const post = a.body.data.post;
     const embed = JSON.parse(post.quillDeltaContent.content[1].insert.custom as string);
@@ -108,7 +144,9 @@ describe("posts", () => {
 
     const bad = { ...body, quillDeltaContentOps: [attachment(3), { insert: "\n" }] };
     const before = countRows(t.ctx, "media_images");
-    const refused = await alice.request("POST", "/api/v1/posts?type=UrbanGreenery", { form: uploadForm(bad, { 0: await pictureBytes() }) });
+    const refused = await alice.request("POST", "/api/v1/posts?type=UrbanGreenery", {
+      form: uploadForm(bad, { 0: await pictureBytes() }),
+    });
     expect(refused.status).toBe(400);
     expect(countRows(t.ctx, "media_images")).toBe(before);
   });
@@ -116,14 +154,21 @@ describe("posts", () => {
 
 describe("uploads refused with nothing stored", () => {
   it.each([
-    ["a text file named .jpg", () => ({ 0: Buffer.from("just some text, not a picture") }), ["upload:image/0"], 400],
+    [
+      "a text file named .jpg",
+      () => ({ 0: Buffer.from("just some text, not a picture") }),
+      ["upload:image/0"],
+      400,
+    ],
     ["an unknown upload key", async () => ({ 0: await pictureBytes() }), ["upload:image/1"], 400],
     ["a key that is not an image of this post", async () => ({}), ["some-other-image"], 400],
     ["a file over 20 MB", () => ({ 0: Buffer.alloc(20 * 1024 * 1024 + 1, 1) }), ["upload:image/0"], 413],
   ])("%s", async (_, files, keys, status) => {
     const images = countRows(t.ctx, "media_images");
     const postCount = countRows(t.ctx, "posts");
-    const a = await alice.request("POST", "/api/v1/posts?type=Talk", { form: uploadForm(talk("x", keys), await files()) });
+    const a = await alice.request("POST", "/api/v1/posts?type=Talk", {
+      form: uploadForm(talk("x", keys), await files()),
+    });
     expect(a.status).toBe(status);
     expect(a.body.status).not.toBe("success");
     expect(countRows(t.ctx, "media_images")).toBe(images);
@@ -134,14 +179,19 @@ describe("uploads refused with nothing stored", () => {
     const other = await createTalk(bob, "bob's picture", { 0: await pictureBytes() }, ["upload:image/0"]);
     const imageId = other.body.data.post.images[0].id as string;
     const mine = (await createTalk(alice, "mine")).body.data.post.id as string;
-    const a = await alice.request("PUT", `/api/v1/posts/${mine}`, { form: uploadForm(talk("mine", [imageId])) });
+    const a = await alice.request("PUT", `/api/v1/posts/${mine}`, {
+      form: uploadForm(talk("mine", [imageId])),
+    });
     expect(a.status).toBe(400);
   });
 
   it("a second picture that fails removes the first one again", async () => {
     const images = countRows(t.ctx, "media_images");
     const a = await alice.request("POST", "/api/v1/posts?type=Talk", {
-      form: uploadForm(talk("two", ["upload:image/0", "upload:image/1"]), { 0: await pictureBytes(), 1: Buffer.from("GIF? no") }),
+      form: uploadForm(talk("two", ["upload:image/0", "upload:image/1"]), {
+        0: await pictureBytes(),
+        1: Buffer.from("GIF? no"),
+      }),
     });
     expect(a.status).toBe(400);
     expect(countRows(t.ctx, "media_images")).toBe(images);
@@ -159,7 +209,12 @@ describe("hearts, bookmarks and read counts", () => {
     const off = await bob.request("DELETE", `/api/v1/posts/${id}/heart`);
     expect(off.body.data).toEqual({ postId: id, heartened: false, heartCount: 0 });
     const read = await bob.request("POST", `/api/v1/posts/${id}/readCount`);
-    expect(read.body.data.counters).toMatchObject({ postId: id, readCount: 1, heartCount: 0, bookmarkCount: 1 });
+    expect(read.body.data.counters).toMatchObject({
+      postId: id,
+      readCount: 1,
+      heartCount: 0,
+      bookmarkCount: 1,
+    });
     const saved = await alice.get("/api/v1/users/self/posts/Talk/bookmark?size=10");
     expect(saved.body.data.posts.items.map((p: { id: string }) => p.id)).toContain(id);
     expect(saved.body.data.posts.items.find((p: { id: string }) => p.id === id).bookmarked).toBe(true);
@@ -173,10 +228,18 @@ describe("search", () => {
     await createTalk(alice, "snake_plant care");
     await createTalk(alice, "snakeXplant care");
     const pct = await alice.get(`/api/v1/search2/posts?q=${encodeURIComponent("100%")}&size=10`);
-    expect(pct.body.data.posts.items.map((p: { content: string }) => p.content)).toEqual(["growth rate 100% in spring"]);
-    const under = await alice.get(`/api/v1/search2/posts?q=${encodeURIComponent("snake_")}&size=10&postType=Talk`);
-    expect(under.body.data.posts.items.map((p: { content: string }) => p.content)).toEqual(["snake_plant care"]);
-    const none = await alice.get(`/api/v1/search2/posts?q=${encodeURIComponent("snake_")}&size=10&postType=Diagnosis`);
+    expect(pct.body.data.posts.items.map((p: { content: string }) => p.content)).toEqual([
+      "growth rate 100% in spring",
+    ]);
+    const under = await alice.get(
+      `/api/v1/search2/posts?q=${encodeURIComponent("snake_")}&size=10&postType=Talk`,
+    );
+    expect(under.body.data.posts.items.map((p: { content: string }) => p.content)).toEqual([
+      "snake_plant care",
+    ]);
+    const none = await alice.get(
+      `/api/v1/search2/posts?q=${encodeURIComponent("snake_")}&size=10&postType=Diagnosis`,
+    );
     expect(none.body.data.posts.items).toEqual([]);
   });
 });

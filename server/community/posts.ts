@@ -17,6 +17,7 @@ import {
   requestOrigin,
   writePermissionKey,
   type PostKind,
+  prepared,
 } from "../common";
 import { badRequest, forbidden, notFound, ok } from "../envelope";
 import { cutPage } from "./paging";
@@ -31,7 +32,9 @@ const deltaOp = z
     insert: z.union([z.string().min(1).max(20000), z.record(z.string(), z.unknown())]),
     attributes: z.record(z.string(), z.unknown()).nullish(),
   })
-  .transform((op) => (op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert }));
+  .transform((op) =>
+    op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert },
+  );
 
 const diagnosisAnswers = z.object({
   plantName: z.string().trim().min(1).max(100),
@@ -60,7 +63,9 @@ const postRequest = z.object({
   content: maybeText(20000),
   quillDeltaContentOps: z.array(deltaOp).max(5000).nullish(),
   imageKeys: z.array(z.string().max(100)).max(10).nullish(),
-  location: z.object({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180) }).nullish(),
+  location: z
+    .object({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180) })
+    .nullish(),
   misc: z
     .object({ plantDiagnosisAnswers: diagnosisAnswers.nullish(), urbanGreenery: urbanGreenery.nullish() })
     .nullish(),
@@ -88,7 +93,8 @@ function fieldsOf(kind: PostKind, req: PostRequest, imageIds: string[]): PostFie
   if (kind === "UrbanGreenery") {
     const title = req.title?.trim() ?? "";
     if (!title) throw badRequest("An urban-greenery post needs a title");
-    if (!req.quillDeltaContentOps?.length) throw badRequest("An urban-greenery post needs quillDeltaContentOps");
+    if (!req.quillDeltaContentOps?.length)
+      throw badRequest("An urban-greenery post needs quillDeltaContentOps");
     const ops = rewriteAttachments(req.quillDeltaContentOps, imageIds);
     const text = documentText(ops);
     const green = req.misc?.urbanGreenery ?? null;
@@ -102,7 +108,9 @@ function fieldsOf(kind: PostKind, req: PostRequest, imageIds: string[]): PostFie
       opsLanguage: detectLanguage(text) ?? detectLanguage(title) ?? "en",
       latitude: location?.latitude ?? null,
       longitude: location?.longitude ?? null,
-      misc: green ? JSON.stringify({ urbanGreenery: { ...green, schemaVersion: green.schemaVersion ?? "v1" } }) : null,
+      misc: green
+        ? JSON.stringify({ urbanGreenery: { ...green, schemaVersion: green.schemaVersion ?? "v1" } })
+        : null,
       searchText: `${title}\n${text}`.toLowerCase(),
     };
   }
@@ -112,7 +120,9 @@ function fieldsOf(kind: PostKind, req: PostRequest, imageIds: string[]): PostFie
   if (kind === "Diagnosis") {
     const answers = req.misc?.plantDiagnosisAnswers;
     if (!answers) throw badRequest("A diagnosis post needs misc.plantDiagnosisAnswers");
-    misc = JSON.stringify({ plantDiagnosisAnswers: { ...answers, schemaVersion: answers.schemaVersion ?? "v1" } });
+    misc = JSON.stringify({
+      plantDiagnosisAnswers: { ...answers, schemaVersion: answers.schemaVersion ?? "v1" },
+    });
   }
   return {
     title: null,
@@ -136,7 +146,7 @@ export function mayWrite(user: UserRow, kind: PostKind): boolean {
 }
 
 export function loadPost(ctx: AppContext, id: string): PostRow {
-  const row = ctx.db.prepare("SELECT * FROM posts WHERE id = ?").get(id) as PostRow | undefined;
+  const row = prepared(ctx.db, "SELECT * FROM posts WHERE id = ?").get(id) as PostRow | undefined;
   if (!row) throw notFound("Post not found");
   return row;
 }
@@ -158,11 +168,10 @@ function visibilityFilter(c: Context, alias = "p"): string {
 export function pagedPosts(ctx: AppContext, c: Context, where: string, params: unknown[], maxSize = 100) {
   const size = querySize(c, 10, maxSize);
   const after = decodePageKey(c.req.query("pageKey"));
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.* FROM posts p WHERE ${where} AND (? IS NULL OR p.seq < ?) ORDER BY p.seq DESC LIMIT ?`,
-    )
-    .all(...params, after, after, size + 1) as PostRow[];
+  const rows = prepared(
+    ctx.db,
+    `SELECT p.* FROM posts p WHERE ${where} AND (? IS NULL OR p.seq < ?) ORDER BY p.seq DESC LIMIT ?`,
+  ).all(...params, after, after, size + 1) as PostRow[];
   const { items, next } = cutPage(rows, size, (r) => r.seq);
   return postsResponse(ctx, items, next, viewOf(c));
 }
@@ -185,12 +194,13 @@ export function postsModule(api: Hono, ctx: AppContext): void {
 
   api.post("/posts/:id/readCount", (c) => {
     const id = pathId(c);
-    const row = ctx.db
-      .prepare(
-        `UPDATE posts SET read_count = read_count + 1 WHERE id = ?
+    const row = prepared(
+      ctx.db,
+      `UPDATE posts SET read_count = read_count + 1 WHERE id = ?
          RETURNING id, read_count, heart_count, bookmark_count, comment_count`,
-      )
-      .get(id) as { id: string; read_count: number; heart_count: number; bookmark_count: number; comment_count: number } | undefined;
+    ).get(id) as
+      | { id: string; read_count: number; heart_count: number; bookmark_count: number; comment_count: number }
+      | undefined;
     if (!row) throw notFound("Post not found");
     return ok(c, {
       counters: {
@@ -211,23 +221,40 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const req = parseWith(postRequest, upload.body);
     const plan = planImages(req.imageKeys ?? [], [], upload.files);
     // Checks that need no stored image run before anything is stored.
-    fieldsOf(kind, req, plan.map((_, i) => `pending-${i}`));
+    fieldsOf(
+      kind,
+      req,
+      plan.map((_, i) => `pending-${i}`),
+    );
     const imageIds = await storePlannedImages(ctx, plan, upload.files);
     const id = newId();
     try {
       const f = fieldsOf(kind, req, imageIds);
       const at = now();
-      ctx.db
-        .prepare(
-          `INSERT INTO posts (id, author_id, type, title, title_language, content_type, content, content_language,
+      prepared(
+        ctx.db,
+        `INSERT INTO posts (id, author_id, type, title, title_language, content_type, content, content_language,
              quill_ops, quill_language, image_ids, latitude, longitude, misc, search_text, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id, user.id, kind, f.title, f.titleLanguage, f.contentType, f.content, f.contentLanguage,
-          f.ops ? JSON.stringify(f.ops) : null, f.opsLanguage, JSON.stringify(imageIds), f.latitude, f.longitude,
-          f.misc, f.searchText, at, at,
-        );
+      ).run(
+        id,
+        user.id,
+        kind,
+        f.title,
+        f.titleLanguage,
+        f.contentType,
+        f.content,
+        f.contentLanguage,
+        f.ops ? JSON.stringify(f.ops) : null,
+        f.opsLanguage,
+        JSON.stringify(imageIds),
+        f.latitude,
+        f.longitude,
+        f.misc,
+        f.searchText,
+        at,
+        at,
+      );
     } catch (err) {
       await discardImages(ctx, imageIds);
       throw err;
@@ -245,26 +272,43 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const req = parseWith(postRequest, upload.body);
     const before = parseJsonColumn<string[]>(post.image_ids) ?? [];
     const plan = planImages(req.imageKeys ?? [], before, upload.files);
-    fieldsOf(kind, req, plan.map((_, i) => `pending-${i}`));
+    fieldsOf(
+      kind,
+      req,
+      plan.map((_, i) => `pending-${i}`),
+    );
     const imageIds = await storePlannedImages(ctx, plan, upload.files);
     const added = imageIds.filter((id) => !before.includes(id));
     try {
       const f = fieldsOf(kind, req, imageIds);
-      ctx.db
-        .prepare(
-          `UPDATE posts SET title = ?, title_language = ?, content = ?, content_language = ?, quill_ops = ?,
+      prepared(
+        ctx.db,
+        `UPDATE posts SET title = ?, title_language = ?, content = ?, content_language = ?, quill_ops = ?,
              quill_language = ?, image_ids = ?, latitude = ?, longitude = ?, misc = ?, search_text = ?, updated_at = ?
            WHERE id = ?`,
-        )
-        .run(
-          f.title, f.titleLanguage, f.content, f.contentLanguage, f.ops ? JSON.stringify(f.ops) : null, f.opsLanguage,
-          JSON.stringify(imageIds), f.latitude, f.longitude, f.misc, f.searchText, now(), post.id,
-        );
+      ).run(
+        f.title,
+        f.titleLanguage,
+        f.content,
+        f.contentLanguage,
+        f.ops ? JSON.stringify(f.ops) : null,
+        f.opsLanguage,
+        JSON.stringify(imageIds),
+        f.latitude,
+        f.longitude,
+        f.misc,
+        f.searchText,
+        now(),
+        post.id,
+      );
     } catch (err) {
       await discardImages(ctx, added);
       throw err;
     }
-    await discardImages(ctx, before.filter((id) => !imageIds.includes(id)));
+    await discardImages(
+      ctx,
+      before.filter((id) => !imageIds.includes(id)),
+    );
     return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(c)));
   });
 
@@ -272,29 +316,39 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const user = currentUser(c);
     const post = loadPost(ctx, pathId(c));
     if (post.author_id !== user.id) throw forbidden("Only the author may delete this post");
-    ctx.db.prepare("UPDATE posts SET deleted_at = COALESCE(deleted_at, ?) WHERE id = ?").run(now(), post.id);
+    prepared(ctx.db, "UPDATE posts SET deleted_at = COALESCE(deleted_at, ?) WHERE id = ?").run(
+      now(),
+      post.id,
+    );
     return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(c)));
   });
 
-  const toggle = (table: "hearts" | "bookmarks", column: "heart_count" | "bookmark_count", on: boolean) => (c: Context) => {
-    const user = currentUser(c);
-    const id = pathId(c);
-    const count = ctx.db.transaction(() => {
-      const post = loadPost(ctx, id);
-      if (on && post.deleted_at !== null) throw notFound("Post not found");
-      const changed = on
-        ? ctx.db.prepare(`INSERT OR IGNORE INTO ${table} (post_id, user_id, created_at) VALUES (?, ?, ?)`).run(id, user.id, now()).changes
-        : ctx.db.prepare(`DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`).run(id, user.id).changes;
-      if (changed > 0) ctx.db.prepare(`UPDATE posts SET ${column} = ${column} ${on ? "+" : "-"} 1 WHERE id = ?`).run(id);
-      return (ctx.db.prepare(`SELECT ${column} AS n FROM posts WHERE id = ?`).get(id) as { n: number }).n;
-    })();
-    return ok(
-      c,
-      table === "hearts"
-        ? { postId: id, heartened: on, heartCount: count }
-        : { postId: id, bookmarked: on, bookmarkCount: count },
-    );
-  };
+  const toggle =
+    (table: "hearts" | "bookmarks", column: "heart_count" | "bookmark_count", on: boolean) =>
+    (c: Context) => {
+      const user = currentUser(c);
+      const id = pathId(c);
+      const count = ctx.db.transaction(() => {
+        const post = loadPost(ctx, id);
+        if (on && post.deleted_at !== null) throw notFound("Post not found");
+        const changed = on
+          ? prepared(
+              ctx.db,
+              `INSERT OR IGNORE INTO ${table} (post_id, user_id, created_at) VALUES (?, ?, ?)`,
+            ).run(id, user.id, now()).changes
+          : prepared(ctx.db, `DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`).run(id, user.id)
+              .changes;
+        if (changed > 0)
+          prepared(ctx.db, `UPDATE posts SET ${column} = ${column} ${on ? "+" : "-"} 1 WHERE id = ?`).run(id);
+        return (prepared(ctx.db, `SELECT ${column} AS n FROM posts WHERE id = ?`).get(id) as { n: number }).n;
+      })();
+      return ok(
+        c,
+        table === "hearts"
+          ? { postId: id, heartened: on, heartCount: count }
+          : { postId: id, bookmarked: on, bookmarkCount: count },
+      );
+    };
   api.post("/posts/:id/heart", toggle("hearts", "heart_count", true));
   api.delete("/posts/:id/heart", toggle("hearts", "heart_count", false));
   api.post("/posts/:id/bookmark", toggle("bookmarks", "bookmark_count", true));
@@ -308,6 +362,9 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const pattern = `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
     const kindFilter = kinds.length ? " AND p.type IN (SELECT value FROM json_each(?))" : "";
     const params: unknown[] = [pattern, ...(kinds.length ? [JSON.stringify(kinds)] : [])];
-    return ok(c, pagedPosts(ctx, c, `p.search_text LIKE ? ESCAPE '\\'${kindFilter}${visibilityFilter(c)}`, params));
+    return ok(
+      c,
+      pagedPosts(ctx, c, `p.search_text LIKE ? ESCAPE '\\'${kindFilter}${visibilityFilter(c)}`, params),
+    );
   });
 }

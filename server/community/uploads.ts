@@ -16,7 +16,8 @@ export interface Upload {
 
 /** Reads a request body, refusing it as soon as it grows past the limit. */
 export async function readLimited(req: Request, limit = maxRequestBytes): Promise<Uint8Array<ArrayBuffer>> {
-  const refuse = () => tooLarge(limit === maxRequestBytes ? "The request is larger than 100 MB" : "The request is too large");
+  const refuse = () =>
+    tooLarge(limit === maxRequestBytes ? "The request is larger than 100 MB" : "The request is too large");
   const declared = Number(req.headers.get("content-length") ?? "NaN");
   if (Number.isFinite(declared) && declared > limit) throw refuse();
   if (!req.body) return new Uint8Array(0);
@@ -82,7 +83,12 @@ export type ImagePlan = ({ kind: "kept"; id: string } | { kind: "upload"; file: 
  * Checks image keys in display order: an id already on the item is kept, "upload:image/N" takes file N.
  * Anything else, or a key used twice, is refused.
  */
-export function planImages(keys: readonly string[], existing: readonly string[], files: Map<number, Buffer>, max = 10): ImagePlan {
+export function planImages(
+  keys: readonly string[],
+  existing: readonly string[],
+  files: Map<number, Buffer>,
+  max = 10,
+): ImagePlan {
   if (keys.length > max) throw badRequest(`At most ${max} images`);
   const seen = new Set<string>();
   return keys.map((key) => {
@@ -100,7 +106,11 @@ export function planImages(keys: readonly string[], existing: readonly string[],
 }
 
 /** Stores the planned uploads; when one fails, the ones stored so far are removed again. */
-export async function storePlannedImages(ctx: AppContext, plan: ImagePlan, files: Map<number, Buffer>): Promise<string[]> {
+export async function storePlannedImages(
+  ctx: AppContext,
+  plan: ImagePlan,
+  files: Map<number, Buffer>,
+): Promise<string[]> {
   const stored: string[] = [];
   try {
     const ids: string[] = [];

@@ -1,6 +1,6 @@
 import type { AppContext } from "../app";
 import type { UserRow } from "../auth/session";
-import { parseJsonColumn } from "../common";
+import { parseJsonColumn, prepared } from "../common";
 import { imagesJson } from "../media/store";
 
 /** The author id that stands for every account that was deleted. */
@@ -66,8 +66,8 @@ export function authorsMap(ctx: AppContext, authorIds: Iterable<string>, origin:
 
 export function loadUsers(ctx: AppContext, ids: readonly string[]): Map<string, UserRow> {
   if (ids.length === 0) return new Map();
-  const rows = ctx.db
-    .prepare("SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))")
-    .all(JSON.stringify(ids)) as UserRow[];
+  const rows = prepared(ctx.db, "SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))").all(
+    JSON.stringify(ids),
+  ) as UserRow[];
   return new Map(rows.map((r) => [r.id, r]));
 }

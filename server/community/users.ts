@@ -2,11 +2,17 @@ import type { Context, Hono } from "hono";
 import { z } from "zod";
 import type { AppContext } from "../app";
 import { currentUser, expireSessionCookie, revokeAllSessions, type UserRow } from "../auth/session";
-import { jsonBody, now, parsePostKind, parseWith, pathId, requestOrigin } from "../common";
+import { jsonBody, now, parsePostKind, parseWith, pathId, requestOrigin, prepared } from "../common";
 import { ApiError, conflict, notFound, ok } from "../envelope";
 import { pagedUserComments } from "./comments";
 import { pagedPosts } from "./posts";
-import { identifierKey, validateNickname, validateUsername, validationJson, type ValidationAnswer } from "./identifiers";
+import {
+  identifierKey,
+  validateNickname,
+  validateUsername,
+  validationJson,
+  type ValidationAnswer,
+} from "./identifiers";
 import { discardImages, planImages, readUpload, storePlannedImages } from "./uploads";
 import { deletedAuthorId, userImageIds, userJson } from "./user_json";
 
@@ -14,7 +20,8 @@ const interests = ["Planterior", "WildPlants"] as const;
 const reasons = ["wrong", "late", "unnecessary", "ads", "inconvenient", "misc"] as const;
 
 function loadUser(ctx: AppContext, id: string): UserRow {
-  const row = ctx.db.prepare("SELECT * FROM users WHERE id = ? AND deleted_at IS NULL").get(id) as UserRow | undefined;
+  const row = prepared(ctx.db, "SELECT * FROM users WHERE id = ? AND deleted_at IS NULL").get(id) as
+    UserRow | undefined;
   if (!row) throw notFound("User not found");
   return row;
 }
@@ -71,32 +78,57 @@ export function usersModule(api: Hono, ctx: AppContext): void {
     const imageIds = await storePlannedImages(ctx, plan, upload.files);
     const normalized = nickname.normalizedNickname ?? req.nickname;
     try {
-      ctx.db
-        .prepare(
-          `UPDATE users SET nickname = ?, nickname_key = ?, username = ?, username_key = ?, image_ids = ?, updated_at = ?
+      prepared(
+        ctx.db,
+        `UPDATE users SET nickname = ?, nickname_key = ?, username = ?, username_key = ?, image_ids = ?, updated_at = ?
            WHERE id = ?`,
-        )
-        .run(normalized, identifierKey(normalized), req.username, identifierKey(req.username), JSON.stringify(imageIds), now(), me.id);
+      ).run(
+        normalized,
+        identifierKey(normalized),
+        req.username,
+        identifierKey(req.username),
+        JSON.stringify(imageIds),
+        now(),
+        me.id,
+      );
     } catch (err) {
-      await discardImages(ctx, imageIds.filter((id) => !before.includes(id)));
-      if (err instanceof Error && /UNIQUE/.test(err.message)) throw conflict("The nickname or username is taken");
+      await discardImages(
+        ctx,
+        imageIds.filter((id) => !before.includes(id)),
+      );
+      if (err instanceof Error && /UNIQUE/.test(err.message))
+        throw conflict("The nickname or username is taken");
       throw err;
     }
-    await discardImages(ctx, before.filter((id) => !imageIds.includes(id)));
+    await discardImages(
+      ctx,
+      before.filter((id) => !imageIds.includes(id)),
+    );
     return answerSelf(ctx, c, me.id);
   });
 
   api.put("/users/self/settings", async (c) => {
     const me = currentUser(c);
-    const body = await jsonBody(c, z.object({ settings: z.object({ interest: z.enum(interests).nullish() }) }));
-    ctx.db.prepare("UPDATE users SET interest = ?, updated_at = ? WHERE id = ?").run(body.settings.interest ?? null, now(), me.id);
+    const body = await jsonBody(
+      c,
+      z.object({ settings: z.object({ interest: z.enum(interests).nullish() }) }),
+    );
+    prepared(ctx.db, "UPDATE users SET interest = ?, updated_at = ? WHERE id = ?").run(
+      body.settings.interest ?? null,
+      now(),
+      me.id,
+    );
     return answerSelf(ctx, c, me.id);
   });
 
   api.put("/users/self/region", async (c) => {
     const me = currentUser(c);
     const body = await jsonBody(c, z.object({ region: z.string().regex(/^[A-Z]{2}$/) }));
-    ctx.db.prepare("UPDATE users SET region = ?, updated_at = ? WHERE id = ?").run(body.region, now(), me.id);
+    prepared(ctx.db, "UPDATE users SET region = ?, updated_at = ? WHERE id = ?").run(
+      body.region,
+      now(),
+      me.id,
+    );
     return answerSelf(ctx, c, me.id);
   });
 
@@ -108,17 +140,17 @@ export function usersModule(api: Hono, ctx: AppContext): void {
     );
     const at = now();
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare("INSERT INTO account_deletions (user_id, type, reason, created_at) VALUES (?, ?, ?, ?)")
-        .run(me.id, body.type, body.misc?.reason ?? null, at);
+      prepared(
+        ctx.db,
+        "INSERT INTO account_deletions (user_id, type, reason, created_at) VALUES (?, ?, ?, ?)",
+      ).run(me.id, body.type, body.misc?.reason ?? null, at);
       // The names are freed; posts and comments stay and are answered as written by "__deleted__".
-      ctx.db
-        .prepare(
-          `UPDATE users SET deleted_at = ?, type = 'Deleted', nickname_key = ?, username_key = ?, updated_at = ?
+      prepared(
+        ctx.db,
+        `UPDATE users SET deleted_at = ?, type = 'Deleted', nickname_key = ?, username_key = ?, updated_at = ?
            WHERE id = ?`,
-        )
-        .run(at, `${deletedAuthorId}:${me.id}`, `${deletedAuthorId}:${me.id}`, at, me.id);
-      ctx.db.prepare("DELETE FROM identities WHERE user_id = ?").run(me.id);
+      ).run(at, `${deletedAuthorId}:${me.id}`, `${deletedAuthorId}:${me.id}`, at, me.id);
+      prepared(ctx.db, "DELETE FROM identities WHERE user_id = ?").run(me.id);
       revokeAllSessions(ctx, me.id);
     })();
     expireSessionCookie(c);
@@ -151,12 +183,10 @@ export function usersModule(api: Hono, ctx: AppContext): void {
     const kind = parsePostKind(c.req.param("type"));
     return ok(
       c,
-      pagedPosts(
-        ctx,
-        c,
-        "p.type = ? AND p.id IN (SELECT post_id FROM bookmarks WHERE user_id = ?)",
-        [kind, me.id],
-      ),
+      pagedPosts(ctx, c, "p.type = ? AND p.id IN (SELECT post_id FROM bookmarks WHERE user_id = ?)", [
+        kind,
+        me.id,
+      ]),
     );
   });
 

@@ -12,7 +12,9 @@ export type Scenario = (typeof scenarios)[number];
  */
 export function clearDatabase(ctx: AppContext): void {
   const tables = ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'media_%'")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'media_%'",
+    )
     .all() as { name: string }[];
   ctx.db.pragma("foreign_keys = OFF");
   try {
@@ -32,7 +34,11 @@ export function isEmpty(ctx: AppContext): boolean {
 /**
  * Seeds a named scenario: "default" is the full community and the plant book, "empty" only the plant book.
  */
-export async function seedScenario(ctx: AppContext, scenario: Scenario, options: { reset: boolean }): Promise<void> {
+export async function seedScenario(
+  ctx: AppContext,
+  scenario: Scenario,
+  options: { reset: boolean },
+): Promise<void> {
   if (options.reset) {
     clearDatabase(ctx);
     await sweepMediaFiles(ctx);

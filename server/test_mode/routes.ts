@@ -3,7 +3,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { z } from "zod";
 import type { AppContext } from "../app";
 import { openSession, type UserRow } from "../auth/session";
-import { jsonBody, requestOrigin } from "../common";
+import { jsonBody, requestOrigin, prepared } from "../common";
 import { userJson } from "../community/user_json";
 import { failure, notFound, ok } from "../envelope";
 import { scenarios, seedScenario } from "../seed/scenarios";
@@ -46,7 +46,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function testModeHooks(controls: TestControls): MiddlewareHandler {
   return async (c, next) => {
     const url = new URL(c.req.url);
-    const entry: LoggedRequest = { method: c.req.method, path: url.pathname, query: url.search, status: 0, at: new Date().toISOString() };
+    const entry: LoggedRequest = {
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      status: 0,
+      at: new Date().toISOString(),
+    };
     controls.log.push(entry);
     if (controls.log.length > 2000) controls.log.splice(0, controls.log.length - 2000);
     const rule = controls.ruleFor(c.req.method, url.pathname);
@@ -55,7 +61,10 @@ export function testModeHooks(controls: TestControls): MiddlewareHandler {
       if (rule.delayMs > 0) await sleep(rule.delayMs);
       if (rule.failStatus !== null) {
         entry.status = rule.failStatus;
-        return c.json(failure(rule.failStatus, "Failure set by the test controls"), rule.failStatus as ContentfulStatusCode);
+        return c.json(
+          failure(rule.failStatus, "Failure set by the test controls"),
+          rule.failStatus as ContentfulStatusCode,
+        );
       }
     }
     await next();
@@ -111,9 +120,9 @@ export function testModeRoutes(ctx: AppContext, controls: TestControls): Hono {
 
   r.post("/signIn", async (c) => {
     const body = await jsonBody(c, z.object({ username: z.string().min(1).max(64) }));
-    const user = ctx.db
-      .prepare("SELECT * FROM users WHERE username = ? AND deleted_at IS NULL")
-      .get(body.username) as UserRow | undefined;
+    const user = prepared(ctx.db, "SELECT * FROM users WHERE username = ? AND deleted_at IS NULL").get(
+      body.username,
+    ) as UserRow | undefined;
     if (!user) throw notFound("No such account");
     openSession(ctx, c, user.id, { platform: "test", deviceId: "(test)", appVersion: null, misc: null });
     return ok(c, { userRegistered: true, user: userJson(ctx, user, requestOrigin(c), true) });

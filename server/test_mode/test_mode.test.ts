@@ -17,7 +17,11 @@ describe("test controls", () => {
   it("signs in a seeded account directly and resets to a scenario", async () => {
     const c = new TestClient(t);
     const a = await c.signInAs("minji");
-    expect(a.body.data.user).toMatchObject({ id: "u-minji", region: "KR", settings: { interest: "WildPlants" } });
+    expect(a.body.data.user).toMatchObject({
+      id: "u-minji",
+      region: "KR",
+      settings: { interest: "WildPlants" },
+    });
     expect((await c.get("/api/v1/users/self")).status).toBe(200);
     expect((await c.request("POST", "/__test__/signIn", { json: { username: "gone" } })).status).toBe(404);
 
@@ -32,7 +36,9 @@ describe("test controls", () => {
     const c = new TestClient(t);
     await c.signInAs("sam");
     await c.request("DELETE", "/__test__/requests");
-    await c.request("POST", "/__test__/routes", { json: { method: "GET", path: "/api/v1/posts/timeline", failStatus: 503, times: 1 } });
+    await c.request("POST", "/__test__/routes", {
+      json: { method: "GET", path: "/api/v1/posts/timeline", failStatus: 503, times: 1 },
+    });
     const failed = await c.get("/api/v1/posts/timeline?size=10");
     expect(failed.status).toBe(503);
     expect(failed.body).toMatchObject({ status: "error", code: 503 });
@@ -70,7 +76,9 @@ describe("seeded community", () => {
     const c = new TestClient(t);
     await c.signInAs("minji");
     const ids = async (q: string) =>
-      (await c.get(`/api/v1/posts?type=Talk&size=50${q}`)).body.data.posts.items.map((p: { id: string }) => p.id) as string[];
+      (await c.get(`/api/v1/posts?type=Talk&size=50${q}`)).body.data.posts.items.map(
+        (p: { id: string }) => p.id,
+      ) as string[];
     expect(await ids("")).toEqual(expect.arrayContaining(["p-talk-hidden", "p-talk-deleted"]));
     const accessible = await ids("&onlyAccessible=true&withDeleted=false&withHidden=false");
     expect(accessible).toContain("p-talk-1");
@@ -87,9 +95,11 @@ describe("seeded community", () => {
   it("translates into every asked language except for texts that cannot be translated", async () => {
     const c = new TestClient(t);
     await c.signInAs("sam");
-    const post = (await c.get("/api/v1/posts/p-talk-1?translationLanguage=en&requiredTranslationLanguage=ja")).body.data.post;
+    const post = (await c.get("/api/v1/posts/p-talk-1?translationLanguage=en&requiredTranslationLanguage=ja"))
+      .body.data.post;
     expect(post.contentTranslations).toEqual({ en: `[en] ${post.content}`, ja: `[ja] ${post.content}` });
-    const odd = (await c.get("/api/v1/posts/p-talk-untranslatable?requiredTranslationLanguage=en")).body.data.post;
+    const odd = (await c.get("/api/v1/posts/p-talk-untranslatable?requiredTranslationLanguage=en")).body.data
+      .post;
     expect(odd.contentTranslations).toEqual({});
   });
 
@@ -107,7 +117,10 @@ describe("seeded community", () => {
     });
     const res = await t.app.request("http://127.0.0.1:17500/api/v1/posts?type=Talk", {
       method: "POST",
-      headers: { "content-type": "multipart/form-data; boundary=xyz", cookie: `tavrel_session=${c.cookies.get("tavrel_session")}` },
+      headers: {
+        "content-type": "multipart/form-data; boundary=xyz",
+        cookie: `tavrel_session=${c.cookies.get("tavrel_session")}`,
+      },
       body,
       duplex: "half",
     } as RequestInit);
