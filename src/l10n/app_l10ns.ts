@@ -59,6 +59,24 @@ export interface AppL10ns {
   readonly welcomeSlide3Text: string;
   readonly onboardingNext: string;
   readonly onboardingStart: string;
+
+  // Main page and its navigation bar
+  readonly mainSectionHome: string;
+  readonly mainSectionMyPlants: string;
+  readonly mainSectionCommunity: string;
+  readonly mainSectionPlantBook: string;
+  readonly mainBackAgainToExit: string;
+  readonly newPostMenuLabel: string;
+  readonly newPostUrbanGreenery: string;
+  readonly newPostPlanterior: string;
+  readonly newPostTalk: string;
+  readonly newPostDiagnosis: string;
+  readonly newPostIdentification: string;
+  readonly workingOnCaption0: string;
+  readonly workingOnCaption1: string;
+  readonly workingOnCaption2: string;
+  /** The coming-service message; the section name stands between <strong> tags. */
+  workingOnMessage(name: string): string;
 }
 
 /** The languages that have a text table, in order; the first is the fallback. */

@@ -52,4 +52,23 @@ export class AppL10nsEn implements AppL10ns {
   readonly welcomeSlide3Text = "Plant enthusiasts can easily share\nthe plants and gardens they love\nand care for";
   readonly onboardingNext = "Next";
   readonly onboardingStart = "Start";
+
+  // Main page and its navigation bar
+  readonly mainSectionHome = "Home";
+  readonly mainSectionMyPlants = "My Plants";
+  readonly mainSectionCommunity = "Community";
+  readonly mainSectionPlantBook = "Plant Book";
+  readonly mainBackAgainToExit = "Press back again to exit";
+  readonly newPostMenuLabel = "New post";
+  readonly newPostUrbanGreenery = "Urban Greenery";
+  readonly newPostPlanterior = "Planterior";
+  readonly newPostTalk = "Talk";
+  readonly newPostDiagnosis = "Diagnose plants";
+  readonly newPostIdentification = "Identify plants";
+  readonly workingOnCaption0 = "We are planting seeds!";
+  readonly workingOnCaption1 = "Oh, it's growing!";
+  readonly workingOnCaption2 = "Almost bloomed!";
+  workingOnMessage(name: string): string {
+    return `We are working on it to provide\n<strong>${name}</strong> service.`;
+  }
 }

@@ -54,4 +54,23 @@ export class AppL10nsKo implements AppL10ns {
   readonly welcomeSlide3Text = "식집사들의 반려 식물 자랑과\n가든 자랑까지 한번에 할 수 있어요!";
   readonly onboardingNext = "다음";
   readonly onboardingStart = "시작";
+
+  // Main page and its navigation bar
+  readonly mainSectionHome = "홈";
+  readonly mainSectionMyPlants = "나의 식물";
+  readonly mainSectionCommunity = "커뮤니티";
+  readonly mainSectionPlantBook = "식물 도감";
+  readonly mainBackAgainToExit = "다시 한번 누르시면 종료됩니다.";
+  readonly newPostMenuLabel = "새 글 쓰기";
+  readonly newPostUrbanGreenery = "식물여행";
+  readonly newPostPlanterior = "플랜테리어";
+  readonly newPostTalk = "대화하기";
+  readonly newPostDiagnosis = "진단하기";
+  readonly newPostIdentification = "식별하기";
+  readonly workingOnCaption0 = "씨앗을 심고 있어요!";
+  readonly workingOnCaption1 = "열심히 자라고 있어요!";
+  readonly workingOnCaption2 = "거의 다 피어났어요!";
+  workingOnMessage(name: string): string {
+    return `<strong>${name}</strong> 서비스 제공 준비 중입니다.\n조금만 기다려주세요!`;
+  }
 }
