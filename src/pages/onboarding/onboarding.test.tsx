@@ -141,11 +141,11 @@ describe("welcome page", () => {
   it("ignores Next until the first slide has entered, then moves on after the slide has left", async () => {
     await openWelcome();
     await advance(500);
-    act(() => fireEvent.click(next()));
+    act(() => void fireEvent.click(next()));
     await advance(400);
     expect(visibleTitle()).toBe("Ask the name of\na plant");
     // Ready at 550 ms after the first build.
-    act(() => fireEvent.click(next()));
+    act(() => void fireEvent.click(next()));
     await advance(349);
     expect(visibleTitle()).toBe("Ask the name of\na plant");
     await advance(1);
@@ -155,7 +155,7 @@ describe("welcome page", () => {
   it("back on slide 2 returns to slide 1 and keeps the page; back on slide 1 closes it", async () => {
     const { router } = await openWelcome();
     await advance(550);
-    act(() => fireEvent.click(next()));
+    act(() => void fireEvent.click(next()));
     await advance(350 + 550);
     expect(visibleTitle()).toBe("Diagnose\na sick plant");
     act(() => void router.systemBack());
@@ -171,12 +171,12 @@ describe("welcome page", () => {
     const { router } = await openWelcome();
     for (let i = 0; i < 2; i++) {
       await advance(550);
-      act(() => fireEvent.click(next()));
+      act(() => void fireEvent.click(next()));
       await advance(350);
     }
     await advance(550);
     expect(visibleTitle()).toBe("Communicate\nwith plant enthusiasts");
-    act(() => fireEvent.click(next("Start")));
+    act(() => void fireEvent.click(next("Start")));
     expect(router.location).toBe("/home/all");
     expect(router.layers).toHaveLength(1);
   });
