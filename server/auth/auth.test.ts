@@ -376,6 +376,40 @@ describe("development identity provider", () => {
     expect(a.status).toBe(400);
   });
 
+  it("gives Apple names on the first authorisation only", async () => {
+    const authorizeAs = async (subject: string) => {
+      const form = authorize({ flavor: "apple", client_id: "tavrel-dev-apple" });
+      form.set("subject", subject);
+      const res = await t.app.request("http://127.0.0.1:17500/dev-idp/authorize", {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: form.toString(),
+      });
+      const {
+        source: _s,
+        state: _st,
+        outcome: _o,
+        flavor: _f,
+        ...credential
+      } = JSON.parse(/var m=(.*?);var t=/.exec(await res.text())![1]!) as Record<string, unknown>;
+      return credential as { userId: string; firstName: string | null; lastName: string | null };
+    };
+    const first = await authorizeAs("");
+    expect(first).toMatchObject({ firstName: "Garden", lastName: "Friend" });
+    const registered = await appleSignIn(clientWithNonce(), first);
+    expect(registered.body.data).toMatchObject({
+      userRegistered: false,
+      user: { nickname: "Garden Friend" },
+    });
+    const again = await authorizeAs(first.userId);
+    expect(again).toMatchObject({ userId: first.userId, firstName: null, lastName: null });
+    const signIn = await appleSignIn(clientWithNonce(), again);
+    expect(signIn.body.data).toMatchObject({
+      userRegistered: true,
+      user: { id: registered.body.data.user.id },
+    });
+  });
+
   it("hashes the nonce in Apple identity tokens", async () => {
     const cred = await appleCredential();
     const payload = JSON.parse(Buffer.from(cred.idToken.split(".")[1]!, "base64url").toString()) as {

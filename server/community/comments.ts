@@ -123,9 +123,9 @@ export function pagedUserComments(
   const rows = prepared(
     ctx.db,
     `SELECT cm.* FROM comments cm JOIN posts p ON p.id = cm.post_id
-       WHERE cm.author_id = ? AND p.type = ? AND cm.deleted_at IS NULL AND (? IS NULL OR cm.seq < ?)
+       WHERE cm.author_id = ? AND p.type = ? AND cm.deleted_at IS NULL AND cm.seq < ?
        ORDER BY cm.seq DESC LIMIT ?`,
-  ).all(authorId, kind, after, after, size + 1) as CommentRow[];
+  ).all(authorId, kind, after ?? Number.MAX_SAFE_INTEGER, size + 1) as CommentRow[];
   const { items, next } = cutPage(rows, size, (r) => r.seq);
   return commentsResponse(ctx, items, next, viewOf(c));
 }
@@ -139,8 +139,8 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     const after = decodePageKey(c.req.query("pageKey"));
     const rows = prepared(
       ctx.db,
-      "SELECT * FROM comments WHERE post_id = ? AND (? IS NULL OR seq > ?) ORDER BY seq LIMIT ?",
-    ).all(postId, after, after, size + 1) as CommentRow[];
+      "SELECT * FROM comments WHERE post_id = ? AND seq > ? ORDER BY seq LIMIT ?",
+    ).all(postId, after ?? 0, size + 1) as CommentRow[];
     const { items, next } = cutPage(rows, size, (r) => r.seq);
     return ok(c, commentsResponse(ctx, items, next, viewOf(c)));
   });

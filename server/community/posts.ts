@@ -170,8 +170,8 @@ export function pagedPosts(ctx: AppContext, c: Context, where: string, params: u
   const after = decodePageKey(c.req.query("pageKey"));
   const rows = prepared(
     ctx.db,
-    `SELECT p.* FROM posts p WHERE ${where} AND (? IS NULL OR p.seq < ?) ORDER BY p.seq DESC LIMIT ?`,
-  ).all(...params, after, after, size + 1) as PostRow[];
+    `SELECT p.* FROM posts p WHERE ${where} AND p.seq < ? ORDER BY p.seq DESC LIMIT ?`,
+  ).all(...params, after ?? Number.MAX_SAFE_INTEGER, size + 1) as PostRow[];
   const { items, next } = cutPage(rows, size, (r) => r.seq);
   return postsResponse(ctx, items, next, viewOf(c));
 }
