@@ -13,6 +13,8 @@ import { backButtonSource } from "../platform/back_button/back_button";
 import { platformMainWindow, platformOrientation } from "../platform/orientation/orientation";
 import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
 import { DeviceTranslator } from "../platform/translation/device_translator";
+import { setPlantBookLanguageSource } from "../models/plant_book/current_language";
+import { localeProvider } from "../settings/language";
 import { App } from "./app";
 import { appEnvironment } from "./app_environment";
 import { initializeFirebase } from "./messaging";
@@ -72,6 +74,8 @@ export async function start(container: HTMLElement = document.getElementById("ro
   void DeviceTranslator.instance.downloadModel("en");
   void DeviceTranslator.instance.downloadModel(getSystemLanguage());
   disableDebugPrint();
+  // Plant-book texts follow the interface language, which lives in the provider scope.
+  setPlantBookLanguageSource(() => appStore.get(localeProvider));
   setPlatformBackSource(backButtonSource());
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
 }
