@@ -72,6 +72,7 @@ export class DevIdentityProvider {
           const pending = this.codes.get(code);
           this.codes.delete(code);
           if (!pending || pending.expiresAt < Date.now() || pending.clientId !== clientId) return null;
+          if (!this.config.idpRedirectUris.includes(pending.redirectUri)) return null;
           return { subject: pending.subject, clientId: pending.clientId };
         },
       },
