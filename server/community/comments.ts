@@ -44,6 +44,7 @@ export interface CommentRow {
 
 interface CommentView {
   languages: readonly string[];
+  required: readonly string[];
   origin: string;
 }
 
@@ -62,7 +63,7 @@ function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: Commen
       content: shown ? r.content : null,
       contentLanguage: shown ? r.content_language : null,
       contentTranslations: shown
-        ? translationsOf(r.content, r.content_language, view.languages, r.untranslatable === 1)
+        ? translationsOf(r.content, r.content_language, view.languages, r.untranslatable === 1, view.required)
         : null,
       images: shown ? imagesJson(ctx, parseJsonColumn<string[]>(r.image_ids) ?? [], view.origin) : null,
       createdAt: r.created_at,
@@ -102,6 +103,9 @@ function loadComment(ctx: AppContext, id: string): CommentRow {
 
 const viewOf = (c: Context, keys = ["translationLanguage"]): CommentView => ({
   languages: [...new Set(keys.flatMap((k) => queryLanguages(c, k)))],
+  required: keys.includes("requiredTranslationLanguage")
+    ? queryLanguages(c, "requiredTranslationLanguage")
+    : [],
   origin: requestOrigin(c),
 });
 

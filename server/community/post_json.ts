@@ -36,6 +36,8 @@ export interface PostRow {
 export interface ViewOptions {
   viewerId: string;
   languages: readonly string[];
+  /** Languages that must be answered whatever the text's own language. */
+  required?: readonly string[];
   origin: string;
 }
 
@@ -114,20 +116,26 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
       title: shown ? r.title : null,
       titleLanguage: shown ? r.title_language : null,
       titleTranslations: shown
-        ? translationsOf(r.title, r.title_language, view.languages, untranslatable)
+        ? translationsOf(r.title, r.title_language, view.languages, untranslatable, view.required)
         : null,
       contentType: r.content_type,
       content: shown ? r.content : null,
       contentLanguage: shown ? r.content_language : null,
       contentTranslations: shown
-        ? translationsOf(r.content, r.content_language, view.languages, untranslatable)
+        ? translationsOf(r.content, r.content_language, view.languages, untranslatable, view.required)
         : null,
       quillDeltaContent:
         shown && ops
           ? {
               language: r.quill_language ?? "en",
               content: ops,
-              translations: documentTranslations(ops, r.quill_language, view.languages, untranslatable),
+              translations: documentTranslations(
+                ops,
+                r.quill_language,
+                view.languages,
+                untranslatable,
+                view.required,
+              ),
             }
           : null,
       images: shown ? (imageIdsOf.get(r.id) ?? []).flatMap((id) => images.get(id) ?? []) : null,

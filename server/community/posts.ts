@@ -153,7 +153,10 @@ export function loadPost(ctx: AppContext, id: string): PostRow {
 
 function viewOf(c: Context, languageKeys: string[] = ["translationLanguage"]): ViewOptions {
   const languages = [...new Set(languageKeys.flatMap((k) => queryLanguages(c, k)))];
-  return { viewerId: currentUser(c).id, languages, origin: requestOrigin(c) };
+  const required = languageKeys.includes("requiredTranslationLanguage")
+    ? queryLanguages(c, "requiredTranslationLanguage")
+    : [];
+  return { viewerId: currentUser(c).id, languages, required, origin: requestOrigin(c) };
 }
 
 /** The filter of the feed flags; an absent flag leaves hidden and deleted posts in. */

@@ -9,11 +9,14 @@ export function translationsOf(
   source: string | null,
   languages: readonly string[],
   untranslatable: boolean,
+  required: readonly string[] = [],
 ): Record<string, string> | null {
   if (text === null) return null;
   const out: Record<string, string> = {};
   if (untranslatable) return out;
   for (const lang of languages) if (lang !== source) out[lang] = standInTranslation(text, lang);
+  // A language asked for as required is always answered, even the text's own.
+  for (const lang of required) out[lang] ??= standInTranslation(text, lang);
   return out;
 }
 
@@ -34,10 +37,12 @@ export function documentTranslations(
   source: string | null,
   languages: readonly string[],
   untranslatable: boolean,
+  required: readonly string[] = [],
 ): Record<string, Op[]> {
   const out: Record<string, Op[]> = {};
   if (untranslatable) return out;
   for (const lang of languages) if (lang !== source) out[lang] = translateOps(ops, lang);
+  for (const lang of required) out[lang] ??= translateOps(ops, lang);
   return out;
 }
 
