@@ -98,6 +98,12 @@ describe("seeded community", () => {
     const post = (await c.get("/api/v1/posts/p-talk-1?translationLanguage=en&requiredTranslationLanguage=ja"))
       .body.data.post;
     expect(post.contentTranslations).toEqual({ en: `[en] ${post.content}`, ja: `[ja] ${post.content}` });
+    const own = (await c.get("/api/v1/posts/p-talk-1?translationLanguage=ko&requiredTranslationLanguage=ko"))
+      .body.data.post;
+    expect(own.contentLanguage).toBe("ko");
+    expect(own.contentTranslations).toEqual({ ko: `[ko] ${own.content}` });
+    const comment = (await c.get("/api/v1/comments/c-1?requiredTranslationLanguage=ko")).body.data.comment;
+    expect(comment.contentTranslations).toEqual({ ko: `[ko] ${comment.content}` });
     const odd = (await c.get("/api/v1/posts/p-talk-untranslatable?requiredTranslationLanguage=en")).body.data
       .post;
     expect(odd.contentTranslations).toEqual({});
