@@ -9,7 +9,6 @@ import { loadPackageInfo } from "../globals/package_info";
 import { disableDebugPrint } from "../misc/debug_print";
 import { getSystemLanguage } from "../misc/regions";
 import { createOrientationRule } from "../misc/ui";
-import { backButtonSource } from "../platform/back_button/back_button";
 import { platformMainWindow, platformOrientation } from "../platform/orientation/orientation";
 import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
 import { DeviceTranslator } from "../platform/translation/device_translator";
@@ -18,7 +17,6 @@ import { localeProvider } from "../settings/language";
 import { App } from "./app";
 import { appEnvironment } from "./app_environment";
 import { initializeFirebase } from "./messaging";
-import { setPlatformBackSource } from "./router";
 import { appStore } from "./store";
 
 export const appSystemUiOverlayStyle: SystemUiOverlayStyle = {
@@ -76,6 +74,5 @@ export async function start(container: HTMLElement = document.getElementById("ro
   disableDebugPrint();
   // Plant-book texts follow the interface language, which lives in the provider scope.
   setPlantBookLanguageSource(() => appStore.get(localeProvider));
-  setPlatformBackSource(backButtonSource());
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
 }

@@ -54,3 +54,11 @@ export function backButtonSource(
       if (!handler() && platform.canExit) platform.exitApp();
     });
 }
+
+/**
+ * Hands the device's back button to the handler (Android); when the handler did nothing the app ends.
+ * Browsers have no such button: their back goes through the history. Returns the unhook.
+ */
+export function onDeviceBackButton(handler: BackPressHandler): () => void {
+  return backButtonSource()(handler);
+}
