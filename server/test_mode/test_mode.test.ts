@@ -109,6 +109,19 @@ describe("seeded community", () => {
     expect(odd.contentTranslations).toEqual({});
   });
 
+  it("profile lists leave out deleted posts, and hidden ones for other readers", async () => {
+    const c = new TestClient(t);
+    await c.signInAs("minji");
+    const ids = async (url: string) =>
+      (await c.get(url)).body.data.posts.items.map((p: { id: string }) => p.id) as string[];
+    expect(await ids("/api/v1/users/u-troll/posts/Talk?size=10")).toEqual([]);
+    expect(await ids("/api/v1/users/self/posts/Identification?size=10")).not.toContain("p-ident-deleted");
+    expect(await ids("/api/v1/users/self/posts/Talk?size=10")).toEqual(["p-talk-1"]);
+    expect((await c.get("/api/v1/users/u-gone/posts/Talk?size=10")).status).toBe(404);
+    const comments = (await c.get("/api/v1/users/u-sam/comments/Talk?size=10")).body.data.comments.items;
+    expect(comments.map((cm: { id: string }) => cm.id)).toEqual(["c-1"]);
+  });
+
   it("a request over 100 MB is refused with 413 and stores nothing", async () => {
     const c = new TestClient(t);
     await c.signInAs("sam");
