@@ -150,7 +150,10 @@ export class DevIdentityProvider {
 }
 
 const isLoopback = (address: string | undefined) =>
-  address === undefined || address === "::1" || address.startsWith("127.") || address === "::ffff:127.0.0.1";
+  address === undefined ||
+  address === "::1" ||
+  address.startsWith("127.") ||
+  address.startsWith("::ffff:127.");
 
 /** Only reachable from this machine: a request from another address is refused. */
 type NodeEnv = { Bindings: { incoming?: { socket?: { remoteAddress?: string } } } | undefined };
