@@ -10,6 +10,7 @@ import { UserType } from "../models/user_type";
 import { useSystemBackHandler } from "./page_stack";
 import { PeltraRouter, PeltraRouterView } from "./router";
 import { viewPostOnPop } from "./router_navigation";
+import type { PageSpec } from "./router_table";
 
 function user(region: string | undefined, interest?: string): User {
   return new User({
@@ -34,6 +35,17 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+/** Each route's page as its kind and parameters, so these tests need none of the real pages. */
+function testPage(spec: PageSpec) {
+  const { page, ...parameters } = spec;
+  return (
+    <div>
+      <h1>{page}</h1>
+      {JSON.stringify(parameters)}
+    </div>
+  );
+}
+
 const routers: PeltraRouter[] = [];
 afterEach(() => {
   for (const r of routers.splice(0)) r.dispose();
@@ -48,6 +60,7 @@ function setUp({ startRoute = "/", signedIn = null as User | null } = {}) {
     myself,
     startRoute,
     memoryHistory: true,
+    buildPage: testPage,
     signInAutomatically: () => {
       signInStarts++;
       return signIn.promise;
@@ -95,7 +108,7 @@ describe("start-up and sign-in state", () => {
     signIn.resolve();
     await flush();
     expect(router.location).toBe("/home/talk/view/12");
-    expect(screen.getByText("TalkPostViewPage")).toBeVisible();
+    expect(screen.getByRole("heading", { name: "postView" })).toBeVisible();
   });
 
   it.each([
@@ -201,6 +214,19 @@ describe("page stack", () => {
     await expect(pushed).resolves.toBeUndefined();
     expect(router.layers.map((l) => l.key.split("/").slice(1).join("/"))).toEqual(["section"]);
     expect(router.canPop).toBe(false);
+  });
+
+  it("go leaves no history entries of the pages it closed: back afterwards does not bring them back", async () => {
+    const { router } = setUp({ signedIn: user(undefined) });
+    expect(router.location).toBe("/selectRegion");
+    void router.pushPage(<p>interest</p>);
+    void router.pushPage(<p>welcome</p>);
+    router.go("/home");
+    expect(router.location).toBe("/home/all");
+    expect(router.dataRouter.state.location.pathname).toBe("/home/all");
+    await act(() => router.dataRouter.navigate(-1));
+    expect(router.location).toBe("/home/all");
+    expect(router.layers).toHaveLength(1);
   });
 
   it("pop on a child route goes to its parent location", () => {

@@ -6,7 +6,13 @@ import { PageStackView, type BackHandler, type PageLayer } from "./page_stack";
 import { LoginNotifier } from "./router_login";
 import type { RouteNavigator } from "./router_navigation";
 import { PeltraRoute } from "./router_names";
-import { defaultHomeTab, matchLocation, resolveRedirects, type RouteMatch } from "./router_table";
+import {
+  defaultHomeTab,
+  matchLocation,
+  resolveRedirects,
+  type PageSpec,
+  type RouteMatch,
+} from "./router_table";
 import { buildRoutePage } from "./routes/page_builders";
 import { LoadingPage } from "../pages/loading/loading_page";
 import { RouterErrorPage } from "./routes/route_pages";
@@ -43,6 +49,8 @@ export interface PeltraRouterOptions {
   readonly startRoute?: string;
   /** Keep history in memory (tests) instead of the browser's. */
   readonly memoryHistory?: boolean;
+  /** What each route's page is; tests hand in simpler pages. */
+  readonly buildPage?: (spec: PageSpec) => ReactNode;
 }
 
 export interface PushPageOptions {
@@ -84,12 +92,16 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
   private _entries: StackEntry[];
   private readonly _backHandlers = new Map<string, BackHandler>();
   private _pendingBack = 0;
+  /** A go that waits for the history to come back to the stack's base entry before replacing it. */
+  private _replaceAfterBack: { location: string; id: string } | null = null;
   private _lastHistoryKey: string;
   private readonly _disposers: (() => void)[] = [];
+  private readonly _buildPage: (spec: PageSpec) => ReactNode;
 
   constructor(options: PeltraRouterOptions) {
     super();
     const { myself } = options;
+    this._buildPage = options.buildPage ?? buildRoutePage;
     const follow = () => {
       const user = myself.value;
       if (user === null) this.login.loggedOut();
@@ -152,11 +164,26 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     const base = this._entries[0];
     const id = base?.kind === "route" ? base.id : newEntryId();
     const closed = this._entries.slice().reverse();
+    const depth = this._entries.length - 1;
     this._entries = [this._routeEntry(id, target, base?.kind === "route" ? base.done : () => {})];
     for (const entry of closed) if (entry.id !== id) this._close(entry);
-    void this.dataRouter.navigate(this._top.location, { replace: true, state: { peltraPage: id } });
-    this._lastHistoryKey = this.dataRouter.state.location.key;
+    const replacement = { location: this._top.location, id };
+    if (this._replaceAfterBack !== null) {
+      this._replaceAfterBack = replacement;
+    } else if (depth > 0) {
+      // Back to the base entry first, so the history keeps no entries of the pages just closed.
+      this._replaceAfterBack = replacement;
+      this._pendingBack++;
+      void this.dataRouter.navigate(-depth);
+    } else {
+      this._replaceHistory(replacement);
+    }
     this.notifyListeners();
+  }
+
+  private _replaceHistory({ location, id }: { location: string; id: string }): void {
+    void this.dataRouter.navigate(location, { replace: true, state: { peltraPage: id } });
+    this._lastHistoryKey = this.dataRouter.state.location.key;
   }
 
   /** Puts the location's pages over the current page; settles with the pop's result when they are closed. */
@@ -227,7 +254,7 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
       }
       return entry.match.pages.map((p) => ({
         key: `${entry.id}/${p.key}`,
-        element: buildRoutePage(p.spec),
+        element: this._buildPage(p.spec),
         fullscreenDialog: false,
       }));
     });
@@ -313,6 +340,12 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     }
     if (this._pendingBack > 0) {
       this._pendingBack--;
+      const replacement = this._replaceAfterBack;
+      if (this._pendingBack === 0 && replacement !== null) {
+        this._replaceAfterBack = null;
+        this._replaceHistory(replacement);
+        return;
+      }
       if (known < 0) return;
     }
     if (known >= 0) {

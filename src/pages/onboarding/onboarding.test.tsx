@@ -9,6 +9,7 @@ import type { UserSettings } from "../../models/user_settings";
 import { UserType } from "../../models/user_type";
 import { interestCardLayout } from "./interest_layout";
 import { InterestSelectionPage } from "./interest_selection_page";
+import { RegionSelectionPage } from "./region_selection_page";
 import { OnboardingServicesContext, type OnboardingServices } from "./onboarding_services";
 import { WelcomePage } from "./welcome_page";
 
@@ -38,6 +39,8 @@ function setUp(services: Partial<OnboardingServices> = {}) {
     myself: new ValueNotifier<User | null>(newUser),
     signInAutomatically: async () => {},
     memoryHistory: true,
+    // The onboarding pages themselves, and a stand-in for every other page.
+    buildPage: (spec) => (spec.page === "selectRegion" ? <RegionSelectionPage /> : <p>{spec.page}</p>),
   });
   routers.push(router);
   render(
