@@ -170,6 +170,30 @@ describe("welcome page", () => {
     expect(router.layers).toHaveLength(1);
   });
 
+  it("once the first slide has entered, a swipe to the left moves on and one to the right on slide 1 closes the page", async () => {
+    const { router } = await openWelcome();
+    const body = screen.getByTestId("welcome-body");
+    const swipe = async (dx: number) => {
+      fireEvent.pointerDown(body, { clientX: 200 });
+      await advance(16);
+      fireEvent.pointerMove(body, { clientX: 200 + dx });
+      fireEvent.pointerUp(body);
+    };
+    await swipe(-80);
+    await advance(550);
+    expect(visibleTitle()).toBe("Ask the name of\na plant");
+    await swipe(-80);
+    await advance(350);
+    expect(visibleTitle()).toBe("Diagnose\na sick plant");
+    await advance(550);
+    await swipe(80);
+    await advance(550);
+    expect(visibleTitle()).toBe("Ask the name of\na plant");
+    await advance(350);
+    await swipe(80);
+    expect(router.layers).toHaveLength(1);
+  });
+
   it("Start on the third slide goes to /home, which leads to the default tab", async () => {
     const { router } = await openWelcome();
     for (let i = 0; i < 2; i++) {
