@@ -229,6 +229,17 @@ describe("page stack", () => {
     expect(router.layers).toHaveLength(1);
   });
 
+  it("follows navigations made through the data router itself: a push (as a full-screen dialog) and a replace", async () => {
+    const { router } = setUp({ signedIn: user("KR") });
+    await act(() => router.dataRouter.navigate("/profile/me", { state: { fullscreenDialog: true } }));
+    expect(router.location).toBe("/profile/me");
+    expect(router.layers.at(-1)?.fullscreenDialog).toBe(true);
+    expect(router.canPop).toBe(true);
+    await act(() => router.dataRouter.navigate("/home", { replace: true }));
+    expect(router.location).toBe("/home/all");
+    expect(router.layers).toHaveLength(1);
+  });
+
   it("pop on a child route goes to its parent location", () => {
     const { router } = setUp({ signedIn: user("KR") });
     router.go("/home/talk/view/12");

@@ -25,6 +25,7 @@ interface RouteEntry {
   readonly location: string;
   readonly match: RouteMatch | null;
   readonly error: string | null;
+  readonly fullscreenDialog: boolean;
   readonly done: (value: unknown) => void;
 }
 
@@ -76,6 +77,16 @@ function historyPageId(location: Location): string | null {
     return state.peltraPage;
   }
   return null;
+}
+
+function isFullscreenDialog(location: Location): boolean {
+  const state: unknown = location.state;
+  return (
+    typeof state === "object" &&
+    state !== null &&
+    "fullscreenDialog" in state &&
+    state.fullscreenDialog === true
+  );
 }
 
 const locationOf = (l: Pick<Location, "pathname" | "search">): string => `${l.pathname}${l.search}`;
@@ -187,9 +198,14 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
   }
 
   /** Puts the location's pages over the current page; settles with the pop's result when they are closed. */
-  push(location: string): Promise<unknown> {
+  push(location: string, options: PushPageOptions = {}): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry = this._routeEntry(newEntryId(), this._resolve(location), resolve);
+      const entry = this._routeEntry(
+        newEntryId(),
+        this._resolve(location),
+        resolve,
+        options.fullscreenDialog,
+      );
       this._pushEntry(entry);
     });
   }
@@ -255,7 +271,7 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
       return entry.match.pages.map((p) => ({
         key: `${entry.id}/${p.key}`,
         element: this._buildPage(p.spec),
-        fullscreenDialog: false,
+        fullscreenDialog: entry.fullscreenDialog,
       }));
     });
   }
@@ -299,13 +315,22 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     id: string,
     target: { location: string; error: string | null },
     done: (value: unknown) => void,
+    fullscreenDialog = false,
   ): RouteEntry {
     const match = target.error === null ? matchLocation(target.location) : null;
     // The section route keeps the last location of each section, search panels excepted.
     if (match?.section !== undefined && match.section.tab !== PeltraRoute.home.search.name) {
       this._cachePage.set(match.section.navi, target.location);
     }
-    return { kind: "route", id, location: target.location, match, error: target.error, done };
+    return {
+      kind: "route",
+      id,
+      location: target.location,
+      match,
+      error: target.error,
+      fullscreenDialog,
+      done,
+    };
   }
 
   private _pushEntry(entry: StackEntry): void {
@@ -334,7 +359,8 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     if (action !== "POP") {
       if (known >= 0) return;
       // Someone navigated through the data router itself.
-      if (action === "PUSH") void this.push(locationOf(location));
+      if (action === "PUSH")
+        void this.push(locationOf(location), { fullscreenDialog: isFullscreenDialog(location) });
       else this.go(locationOf(location));
       return;
     }
