@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { MainPage } from "../../pages/main/main_page";
 import type { PageSpec } from "../router_table";
 import { ErrorPage, ErrorPageType } from "../../pages/error/error_page";
 import { LoadingPage } from "../../pages/loading/loading_page";
@@ -33,7 +34,7 @@ export const pageBuilders: PageBuilders = {
   loading: () => <LoadingPage />,
   signIn: () => <SignInPage />,
   selectRegion: () => <RegionSelectionPage />,
-  main: ({ navi, tab }) => <PlaceholderPage title="MainPage" detail={`${navi} / ${tab}`} />,
+  main: () => <MainPage />,
   postView: ({ tab, pid, commentId, scrollToComments }) => (
     <PlaceholderPage
       title={postViewTitles[tab]}

@@ -1,0 +1,312 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppEnvironment, appEnvironment } from "../../app/app_environment";
+import { PeltraRouter, PeltraRouterView } from "../../app/router";
+import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
+import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
+import { ValueNotifier } from "../../misc/notifier";
+import { User } from "../../models/user";
+import { UserPermissions } from "../../models/user_permissions";
+import { UserType } from "../../models/user_type";
+import { setCloudServices } from "../../platform/messaging/cloud_services";
+import { FakeCloudServices } from "../../platform/messaging/fake_cloud_services";
+import { setTargetPlatformForTest } from "../../platform/platform";
+import { myselfProvider } from "../../session/myself";
+import { createProviderStore } from "../../session/provider_scope";
+import { searchProvider } from "../../widgets/search/search_notifier";
+import { showToast } from "../../widgets/toast";
+import { noOverlayHistory, OverlayHistoryContext } from "./overlay_history";
+import { sectionPages, type HomeSubpageProps } from "./section_pages";
+import { useSectionNavigator } from "./section_navigator";
+import { pushPermissionDelayMs } from "./main_page";
+
+vi.mock("../../widgets/toast", () => ({ showToast: vi.fn() }));
+
+function user(permissions?: Record<string, string>): User {
+  return new User({
+    id: "u1",
+    nickname: "n",
+    username: "u",
+    region: "KR",
+    type: UserType.member,
+    banned: false,
+    createdAt: new Date(0),
+    permissions: permissions === undefined ? undefined : new UserPermissions(permissions),
+  });
+}
+
+const routers: PeltraRouter[] = [];
+
+beforeEach(() => {
+  HTMLElement.prototype.scrollTo = vi.fn();
+  sharedPreferencesValue.resetForTest();
+  sharedPreferencesValue.value = new MemoryPreferenceStore();
+  appEnvironment.resetForTest();
+  appEnvironment.value = AppEnvironment.development;
+  setTargetPlatformForTest("android");
+});
+
+afterEach(() => {
+  sharedPreferencesValue.resetForTest();
+  appEnvironment.resetForTest();
+  for (const r of routers.splice(0)) r.dispose();
+  setCloudServices(null);
+  setTargetPlatformForTest(undefined);
+  vi.useRealTimers();
+});
+
+function setUp({
+  startRoute = "/home/all",
+  signedIn = user(),
+  language = "en",
+}: { startRoute?: string; signedIn?: User | null; language?: string } = {}) {
+  const store = createProviderStore();
+  const myself = store.get(myselfProvider.notifier);
+  myself.value = signedIn;
+  const router = new PeltraRouter({
+    myself: signedIn === null ? new ValueNotifier<User | null>(user()) : myself,
+    startRoute,
+    memoryHistory: true,
+    signInAutomatically: () => Promise.resolve(),
+  });
+  routers.push(router);
+  render(
+    <Provider store={store}>
+      <AppL10nsScope language={language}>
+        <OverlayHistoryContext.Provider value={() => noOverlayHistory}>
+          <PeltraRouterView router={router} />
+        </OverlayHistoryContext.Provider>
+      </AppL10nsScope>
+    </Provider>,
+  );
+  const bar = () => within(screen.getByRole("navigation"));
+  return { store, router, myself, bar, search: store.get(searchProvider) };
+}
+
+describe("navigation bar", () => {
+  it.each([
+    ["en", ["Home", "My Plants", "Community", "Plant Book"]],
+    ["ko", ["홈", "나의 식물", "커뮤니티", "식물 도감"]],
+  ])("shows the four sections in %s, the location's section selected", (language, labels) => {
+    const { bar } = setUp({ language, startRoute: "/community/main" });
+    expect(
+      bar()
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(labels);
+    expect(bar().getByRole("button", { current: "page" })).toHaveAccessibleName(labels[2]);
+  });
+
+  it("another section: clears the search and goes to the section's default", async () => {
+    const { router, bar, search } = setUp();
+    search.show = true;
+    await userEvent.click(bar().getByRole("button", { name: "Plant Book" }));
+    expect(router.location).toBe("/plantBook/list");
+    expect(search.show).toBe(false);
+    expect(bar().getByRole("button", { current: "page" })).toHaveAccessibleName("Plant Book");
+  });
+
+  it("the section already shown (not Home) changes nothing, not even the search", async () => {
+    const { router, bar, search } = setUp({ startRoute: "/community/main" });
+    search.show = true;
+    await userEvent.click(bar().getByRole("button", { name: "Community" }));
+    expect(router.location).toBe("/community/main");
+    expect(search.show).toBe(true);
+  });
+
+  it("Home on a home tab scrolls the tab to its top and keeps the location", async () => {
+    const { router, bar } = setUp({ startRoute: "/home/talk" });
+    await userEvent.click(bar().getByRole("button", { name: "Home" }));
+    expect(HTMLElement.prototype.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
+    expect(router.location).toBe("/home/talk");
+  });
+
+  it("returning to a section restores its last location", async () => {
+    const { router } = setUp({ startRoute: "/home/talk/view/12" });
+    // The post page covers the main page; its bar is still the one that is tapped.
+    const tap = (name: string) =>
+      act(() => document.querySelector<HTMLButtonElement>(`nav button[aria-label="${name}"]`)!.click());
+    tap("Plant Book");
+    expect(router.location).toBe("/plantBook/list");
+    tap("Home");
+    expect(router.location).toBe("/home/talk/view/12");
+  });
+
+  it("builds a section the first time it is shown and keeps it, hidden, afterwards", async () => {
+    const { bar } = setUp();
+    const section = (name: string) => document.querySelector(`[data-section="${name}"]`);
+    expect(section("myPlants")).toBeNull();
+    await userEvent.click(bar().getByRole("button", { name: "My Plants" }));
+    expect(screen.getByText("Oh, it's growing!")).toBeVisible();
+    await userEvent.click(bar().getByRole("button", { name: "Home" }));
+    expect(section("myPlants")).not.toBeNull();
+    expect(section("myPlants")).toHaveAttribute("aria-hidden", "true");
+    expect(section("home")).not.toHaveAttribute("aria-hidden");
+  });
+});
+
+describe("home-tab sync", () => {
+  const homeTab = () => document.querySelector("[data-home-tab]")?.getAttribute("data-home-tab");
+
+  it("follows the location's tab, except that once on all it stays there", async () => {
+    const { router } = setUp({ startRoute: "/home/talk" });
+    await act(async () => {});
+    expect(homeTab()).toBe("talk");
+    act(() => router.go("/home/diagnosis/view/3"));
+    expect(homeTab()).toBe("talk");
+    act(() => router.go("/home/all"));
+    expect(homeTab()).toBe("all");
+    act(() => router.go("/home/talk"));
+    expect(homeTab()).toBe("all");
+  });
+});
+
+describe("new-post menu", () => {
+  const menuButton = () => screen.getByRole("button", { name: "New post" });
+  const entryNames = () => screen.queryAllByRole("menuitem").map((e) => e.textContent);
+
+  it.each([
+    [user(), ["Urban Greenery", "Planterior", "Talk", "Diagnose plants", "Identify plants"]],
+    [
+      user({ "urbanGreenery.post.write": "false" }),
+      ["Planterior", "Talk", "Diagnose plants", "Identify plants"],
+    ],
+    [
+      user({ "planterior.post.write": "no" }),
+      ["Urban Greenery", "Talk", "Diagnose plants", "Identify plants"],
+    ],
+    [null, ["Talk", "Diagnose plants", "Identify plants"]],
+  ])("entries follow the permissions of %s", async (signedIn, names) => {
+    setUp({ signedIn });
+    await userEvent.click(screen.getByRole("button", { name: "New post" }));
+    expect(entryNames()).toEqual(names);
+  });
+
+  it("an entry closes the menu and opens the authoring page of its tab", async () => {
+    const { router } = setUp();
+    await userEvent.click(screen.getByRole("button", { name: "New post" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: "Talk" }));
+    await vi.waitFor(() => expect(router.location).toBe("/home/talk/write/new"));
+    // Pushed over the all tab, so back returns to it.
+    expect(router.canPop).toBe(true);
+  });
+
+  it("is absent on desktop platforms", () => {
+    setTargetPlatformForTest("linux");
+    setUp();
+    expect(screen.queryByRole("button", { name: "New post" })).toBeNull();
+  });
+
+  it("the menu button toggles between open and closed", async () => {
+    setUp();
+    await userEvent.click(screen.getByRole("button", { name: "New post" }));
+    expect(menuButton()).toHaveAttribute("aria-expanded", "true");
+    await userEvent.click(menuButton());
+    expect(menuButton()).toHaveAttribute("aria-expanded", "false");
+    expect(entryNames()).toEqual([]);
+  });
+});
+
+function InnerPushingHome(props: HomeSubpageProps) {
+  const navigator = useSectionNavigator();
+  void props;
+  return (
+    <button type="button" onClick={() => void navigator?.push(<p>inner page</p>)}>
+      push inner
+    </button>
+  );
+}
+
+describe("back on the main page", () => {
+  const back = () => {
+    let handled = false;
+    act(() => {
+      handled = routers[0]!.systemBack();
+    });
+    return handled;
+  };
+
+  it("with the menu open closes only the menu", async () => {
+    const { router, search } = setUp();
+    search.show = true;
+    await userEvent.click(screen.getByRole("button", { name: "New post" }));
+    expect(back()).toBe(true);
+    expect(screen.queryAllByRole("menuitem")).toEqual([]);
+    expect(search.show).toBe(true);
+    expect(router.location).toBe("/home/all");
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("with an inner page in the section closes that page, then the search, then toasts", async () => {
+    vi.spyOn(sectionPages, "Home").mockImplementation(InnerPushingHome);
+    const { search } = setUp();
+    await userEvent.click(screen.getByRole("button", { name: "push inner" }));
+    expect(screen.getByText("inner page")).toBeVisible();
+    search.show = true;
+    expect(back()).toBe(true);
+    expect(screen.queryByText("inner page")).toBeNull();
+    expect(search.show).toBe(true);
+    expect(back()).toBe(true);
+    expect(search.show).toBe(false);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(back()).toBe(true);
+    expect(showToast).toHaveBeenCalledWith("Press back again to exit");
+  });
+
+  it.each([
+    [1000, [true, false], 1],
+    [1500, [true, true], 2],
+  ])("two presses %i ms apart: handled %j, %i toasts", (gap, handled, toasts) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-12-21T08:00:00Z"));
+    setUp({ language: "ko" });
+    vi.mocked(showToast).mockClear();
+    const first = back();
+    vi.setSystemTime(Date.now() + gap);
+    expect([first, back()]).toEqual(handled);
+    expect(showToast).toHaveBeenCalledTimes(toasts);
+    expect(showToast).toHaveBeenCalledWith("다시 한번 누르시면 종료됩니다.");
+  });
+});
+
+describe("push-notification permission", () => {
+  it("is asked once, two seconds after the main page starts, when messaging is present", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const cloud = new FakeCloudServices();
+    setCloudServices({ messaging: cloud.messaging, analytics: cloud.analytics });
+    setUp();
+    act(() => {
+      vi.advanceTimersByTime(pushPermissionDelayMs - 1);
+    });
+    expect(cloud.messaging.permissionRequests).toEqual([]);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(cloud.messaging.permissionRequests).toEqual([
+      {
+        alert: true,
+        announcement: false,
+        badge: true,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        sound: true,
+      },
+    ]);
+  });
+
+  it("is skipped without messaging", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    setUp();
+    expect(() =>
+      act(() => {
+        vi.advanceTimersByTime(pushPermissionDelayMs);
+      }),
+    ).not.toThrow();
+  });
+});

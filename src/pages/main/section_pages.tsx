@@ -1,0 +1,66 @@
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
+import { useAppL10ns } from "../../l10n/app_l10ns";
+import { useNotifier, type ValueNotifier } from "../../misc/notifier";
+import { PeltraAppBar } from "../../widgets/material";
+import { ScrollablePageBody } from "../../widgets/page";
+import { PeltraText } from "../../widgets/text";
+import type { PageController } from "./page_controller";
+
+/** What the main page calls on the home page. */
+export interface HomeSubpageState {
+  /** Scrolls the tab shown to its top; nothing while the pager has no page yet. */
+  scrollCurrentTabToTop(): void;
+}
+
+/** The settings the main page hands to the Home section's page. */
+export interface HomeSubpageProps {
+  readonly pageController: PageController;
+  /** Switches the main page to the Community section. */
+  readonly onCommunity: () => void;
+  /** Opens the signed-in user's own profile. */
+  readonly onMyProfile: () => void;
+  /** The divider of the desktop split layout moved. */
+  readonly onSplitPositionChanged: (position: number) => void;
+  /** The home tab the location asks for; the home page moves its pager to it. */
+  readonly homeTabNotifier: ValueNotifier<string>;
+  readonly ref: Ref<HomeSubpageState>;
+}
+
+/** Stands in for the home page until it lands: an empty page titled with the section. */
+function HomeSubpagePlaceholder({ homeTabNotifier, ref }: HomeSubpageProps) {
+  const l10ns = useAppL10ns();
+  const tab = useNotifier(homeTabNotifier);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  useImperativeHandle(ref, () => ({
+    scrollCurrentTabToTop: () => scrollRef.current?.scrollTo?.({ top: 0, behavior: "smooth" }),
+  }));
+  return (
+    <div data-placeholder="HomeSubpage" data-home-tab={tab} style={{ display: "contents" }}>
+      <PeltraAppBar title={<PeltraText data={l10ns.mainSectionHome} />} />
+      <ScrollablePageBody scrollRef={scrollRef} />
+    </div>
+  );
+}
+
+/** Stands in for the plant-book page until it lands. */
+function PlantBookPagePlaceholder() {
+  const l10ns = useAppL10ns();
+  return (
+    <div data-placeholder="PlantBookPage" style={{ display: "contents" }}>
+      <PeltraAppBar title={<PeltraText data={l10ns.mainSectionPlantBook} />} />
+      <ScrollablePageBody />
+    </div>
+  );
+}
+
+/**
+ * The pages of the Home and Plant Book sections. Each is built once, inside its section's navigator; the
+ * feeds and the plant book put their own page here when they land.
+ */
+export const sectionPages: {
+  readonly Home: (props: HomeSubpageProps) => ReactNode;
+  readonly PlantBook: () => ReactNode;
+} = {
+  Home: HomeSubpagePlaceholder,
+  PlantBook: PlantBookPagePlaceholder,
+};
