@@ -29,14 +29,15 @@ afterEach(() => {
   for (const r of routers.splice(0)) r.dispose();
 });
 
-function setUp(services: Partial<OnboardingServices> = {}) {
+/** Starts at the region page for a user without region; with a region, over a stand-in home page. */
+function setUp(services: Partial<OnboardingServices> = {}, { withRegion = false } = {}) {
   const all: OnboardingServices = {
     setRegion: vi.fn(async () => newUser),
     setSettings: vi.fn(async () => newUser),
     ...services,
   };
   const router = new PeltraRouter({
-    myself: new ValueNotifier<User | null>(newUser),
+    myself: new ValueNotifier<User | null>(withRegion ? newUser.copyWith({ region: "KR" }) : newUser),
     signInAutomatically: async () => {},
     memoryHistory: true,
     // The onboarding pages themselves, and a stand-in for every other page.
@@ -54,15 +55,18 @@ function setUp(services: Partial<OnboardingServices> = {}) {
 }
 
 const flush = () => act(async () => {});
-const next = (name = "Next") => screen.getByRole("button", { name });
-const visibleTitle = () =>
-  screen.getAllByRole("heading").filter((h) => !h.closest("[aria-hidden]"))[0]?.textContent;
+// Label and attribute queries: role queries over the 245 region rows are slow.
+const visible = (elements: HTMLElement[]) => elements.filter((e) => e.closest("[aria-hidden]") === null);
+const next = (name = "Next") => visible(screen.getAllByLabelText(name))[0]!;
+const regionField = () => document.querySelector<HTMLElement>('[aria-haspopup="listbox"]')!;
+const regionRow = (code: string) => document.querySelector<HTMLElement>(`[data-code="${code}"]`)!;
+const visibleTitle = () => visible([...document.querySelectorAll<HTMLElement>("h1")])[0]?.textContent;
 
 describe("region page", () => {
   it("opens with KR chosen, saves it on Next and stays busy until the interest page is closed", async () => {
     const { router, services } = setUp();
     expect(router.location).toBe("/selectRegion");
-    expect(screen.getByRole("button", { name: /대한민국/ })).toBeInTheDocument();
+    expect(regionField()).toHaveTextContent("대한민국");
     await act(async () => next().click());
     expect(services.setRegion).toHaveBeenCalledWith("KR");
     expect(visibleTitle()).toBe("Select interest");
@@ -74,9 +78,9 @@ describe("region page", () => {
 
   it("saves another region once picked; Next is off while the list is open", async () => {
     const { services } = setUp();
-    act(() => screen.getByRole("button", { name: /대한민국/ }).click());
+    act(() => regionField().click());
     expect(next()).toBeDisabled();
-    act(() => screen.getByRole("option", { name: "日本" }).click());
+    act(() => regionRow("JP").click());
     expect(next()).toBeEnabled();
     await act(async () => next().click());
     expect(services.setRegion).toHaveBeenCalledWith("JP");
@@ -109,11 +113,11 @@ describe("interest page", () => {
   });
 
   it("starts with nothing chosen; the chosen interest is saved before the welcome page opens", async () => {
-    const { router, services } = setUp();
+    const { router, services } = setUp({}, { withRegion: true });
     act(() => void router.pushPage(<InterestSelectionPage />));
     expect(next()).toBeDisabled();
-    act(() => screen.getByRole("button", { name: /indoor plants/ }).click());
-    expect(screen.getByRole("button", { name: /indoor plants/ })).toHaveAttribute("aria-pressed", "true");
+    act(() => screen.getByLabelText(/indoor plants/).click());
+    expect(screen.getByLabelText(/indoor plants/)).toHaveAttribute("aria-pressed", "true");
     await act(async () => next().click());
     const settings = vi.mocked(services.setSettings).mock.calls[0]?.[0] as UserSettings;
     expect(settings.interest).toBe(InterestType.planterior);
@@ -122,9 +126,12 @@ describe("interest page", () => {
 
   it("a failed save leaves the page idle and Next usable", async () => {
     vi.stubGlobal("reportError", vi.fn());
-    const { router } = setUp({ setSettings: () => Promise.reject(new Error("refused")) });
+    const { router } = setUp(
+      { setSettings: () => Promise.reject(new Error("refused")) },
+      { withRegion: true },
+    );
     act(() => void router.pushPage(<InterestSelectionPage />));
-    act(() => screen.getByRole("button", { name: /gardening/ }).click());
+    act(() => screen.getByLabelText(/gardening/).click());
     await act(async () => next().click());
     await flush();
     expect(router.layers).toHaveLength(2);
@@ -135,7 +142,7 @@ describe("interest page", () => {
 describe("welcome page", () => {
   async function openWelcome() {
     vi.useFakeTimers();
-    const harness = setUp();
+    const harness = setUp({}, { withRegion: true });
     act(() => void harness.router.pushPage(<WelcomePage />));
     return harness;
   }

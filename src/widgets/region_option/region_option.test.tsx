@@ -7,6 +7,11 @@ import { centredScrollTop, RegionOptionController, regionListHeight } from "./re
 
 const padding = { horizontal: 15, vertical: 11 };
 
+// Attribute queries: role queries over the 245 region rows are slow.
+const field = () => document.querySelector<HTMLElement>('[aria-haspopup="listbox"]')!;
+const list = () => document.querySelector<HTMLElement>('[role="listbox"]')!;
+const selectedRow = () => document.querySelector<HTMLElement>('[role="option"][aria-selected="true"]')!;
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -67,16 +72,19 @@ describe("RegionOption", () => {
     const user = userEvent.setup();
     const controller = new RegionOptionController("KR");
     render(<RegionOption controller={controller} listMaxHeight={250} listOffset={10} padding={padding} />);
-    const button = screen.getByRole("button", { name: /대한민국/ });
+    const button = field();
+    expect(button).toHaveTextContent("대한민국");
     expect(button).toHaveAttribute("aria-expanded", "false");
     await user.click(button);
     expect(controller.listOpen.value).toBe(true);
     expect(button).toHaveAttribute("aria-expanded", "true");
-    expect(screen.getByRole("listbox")).not.toHaveAttribute("aria-hidden");
-    expect(screen.getByRole("option", { selected: true })).toHaveTextContent("대한민국");
+    expect(list()).not.toHaveAttribute("aria-hidden");
+    expect(button.querySelector("img")?.className).toMatch(/arrowOpen/);
+    expect(selectedRow()).toHaveTextContent("대한민국");
     await user.click(button);
     expect(controller.listOpen.value).toBe(false);
-    expect(screen.getByRole("listbox", { hidden: true })).toHaveAttribute("aria-hidden", "true");
+    expect(list()).toHaveAttribute("aria-hidden", "true");
+    expect(button.querySelector("img")?.className).not.toMatch(/arrowOpen/);
   });
 
   it("choosing the region already chosen still reports it and closes the list", async () => {
@@ -91,10 +99,10 @@ describe("RegionOption", () => {
         padding={padding}
       />,
     );
-    await user.click(screen.getByRole("button", { name: /대한민국/ }));
-    await user.click(screen.getByRole("option", { selected: true }));
+    await user.click(field());
+    await user.click(selectedRow());
     expect(onChanged).toHaveBeenCalledWith("KR");
-    expect(screen.getByRole("button", { name: /대한민국/ })).toHaveAttribute("aria-expanded", "false");
+    expect(field()).toHaveAttribute("aria-expanded", "false");
   });
 
   it("a new initial code from the page moves the selection; none keeps the current choice", async () => {
@@ -140,17 +148,16 @@ describe("RegionOption", () => {
     const controller = new RegionOptionController("KR");
     render(<RegionOption controller={controller} listMaxHeight={250} listOffset={10} padding={padding} />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    const list = screen.getByRole("listbox", { hidden: true });
-    const options = screen.getAllByRole("option", { hidden: true });
+    const options = [...list().querySelectorAll<HTMLElement>('[role="option"]')];
     const index = options.findIndex((o) => o.dataset.code === "KR");
-    expect(list.scrollTop).toBe(index * 40 + 11 + 20 - 125);
+    expect(list().scrollTop).toBe(index * 40 + 11 + 20 - 125);
 
-    list.scrollTop = 321;
-    const fieldButton = screen.getByRole("button", { name: /대한민국/ });
+    list().scrollTop = 321;
+    const fieldButton = field();
     await user.click(fieldButton);
     await user.click(fieldButton);
     await user.click(fieldButton);
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(list.scrollTop).toBe(321);
+    expect(list().scrollTop).toBe(321);
   });
 });
