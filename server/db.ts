@@ -27,3 +27,16 @@ export function migrate(db: Db): void {
     })();
   }
 }
+
+/** Prepares a module's statements once per database and hands the same set out afterwards. */
+export function preparedStatements<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const cache = new WeakMap<Db, T>();
+  return (db) => {
+    let st = cache.get(db);
+    if (!st) {
+      st = prepare(db);
+      cache.set(db, st);
+    }
+    return st;
+  };
+}

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import type { AppContext } from "../app";
-import type { Db } from "../db";
+import { preparedStatements, type Db } from "../db";
 import { badRequest, conflict, tooLarge } from "../envelope";
 
 /** Largest single image we take; the upload layer refuses bigger parts before they get here. */
@@ -331,17 +331,7 @@ interface VariantRow {
   height: number | null;
 }
 
-type Statements = ReturnType<typeof prepare>;
-const prepared = new WeakMap<Db, Statements>();
-
-function statements(db: Db): Statements {
-  let st = prepared.get(db);
-  if (!st) {
-    st = prepare(db);
-    prepared.set(db, st);
-  }
-  return st;
-}
+const statements = preparedStatements(prepare);
 
 function prepare(db: Db) {
   return {

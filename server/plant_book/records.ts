@@ -1,5 +1,5 @@
 import type { AppContext } from "../app";
-import type { Db } from "../db";
+import { preparedStatements, type Db } from "../db";
 import { imagesJson, type OrvelImageJson } from "../media/store";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -197,17 +197,7 @@ interface LabelRow {
   name_en: string;
 }
 
-type Statements = ReturnType<typeof prepare>;
-const prepared = new WeakMap<Db, Statements>();
-
-function statements(db: Db): Statements {
-  let st = prepared.get(db);
-  if (!st) {
-    st = prepare(db);
-    prepared.set(db, st);
-  }
-  return st;
-}
+const statements = preparedStatements(prepare);
 
 function prepare(db: Db) {
   return {
