@@ -15,6 +15,7 @@ import {
 } from "./router_table";
 import { buildRoutePage } from "./routes/page_builders";
 import { LoadingPage } from "../pages/loading/loading_page";
+import { onDeviceBackButton } from "../platform/back_button/back_button";
 import { RouterErrorPage } from "./routes/route_pages";
 
 export const initialLocation = "/loading";
@@ -426,16 +427,9 @@ function PageStackOutlet() {
   useNotifier(router);
   useNotifier(router.login);
   const pop = useMemo(() => () => void router.pop(), [router]);
-  useEffect(() => onPlatformBack(() => router.systemBack()), [router]);
+  useEffect(() => onDeviceBackButton(() => router.systemBack()), [router]);
   if (router.login.isLoggingIn) return <LoadingPage />;
   return <PageStackView layers={router.layers} control={router.layerControl} pop={pop} />;
-}
-
-let onPlatformBack: (handler: () => boolean) => () => void = () => () => {};
-
-/** Hooks the device's back button (the platform layer sets this at start). */
-export function setPlatformBackSource(source: (handler: () => boolean) => () => void): void {
-  onPlatformBack = source;
 }
 
 /** Makes the router the way the app root wants it; see PeltraRouterOptions. */
