@@ -15,7 +15,8 @@ export async function signInAs(page: Page, username: string, provider = "google"
   if (!res.ok()) throw new Error(`sign-in of ${username} failed: ${res.status()} ${await res.text()}`);
   await page.addInitScript((type) => {
     // @capacitor/preferences keeps its values in localStorage under this prefix on the web.
-    localStorage.setItem("CapacitorStorage.auth.signIn.type", type);
+    // Preference values are kept as their JSON text.
+    localStorage.setItem("CapacitorStorage.auth.signIn.type", JSON.stringify(type));
   }, provider);
 }
 
