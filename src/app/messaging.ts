@@ -16,6 +16,7 @@ import {
   type FirebaseOptions,
   type RemoteMessage,
 } from "../platform/messaging/cloud_services";
+import { installPageTestCloud, pageTestCloudRequested } from "../platform/messaging/page_test_cloud";
 import { targetPlatform, type TargetPlatform } from "../platform/platform";
 import { DevelopmentFirebaseOptions, ProductionFirebaseOptions } from "./firebase_options";
 import { fetchNotificationPicture } from "./messaging_picture";
@@ -47,7 +48,18 @@ export interface MessagingStartDeps {
   readonly fetchPicture: (address: string) => Promise<NotificationPicture>;
 }
 
-export function defaultMessagingDeps(): MessagingStartDeps {
+export function defaultMessagingDeps(environment?: "production" | "development"): MessagingStartDeps {
+  // Browser tests of development builds may ask for fake services, to read what the app logged and asked.
+  if (environment === "development" && pageTestCloudRequested()) {
+    const fake = installPageTestCloud();
+    return {
+      cloud: fake.cloud,
+      options: () => fake.options,
+      localNotifications: () => fake.localNotifications,
+      platform: "android",
+      fetchPicture: (address) => fetchNotificationPicture(address),
+    };
+  }
   return {
     cloud: unconfiguredCloudServices,
     options: (environment) =>
@@ -85,7 +97,7 @@ function printStartFailure(error: unknown): void {
  */
 export async function initializeFirebase(
   environment: "production" | "development",
-  deps: MessagingStartDeps = defaultMessagingDeps(),
+  deps: MessagingStartDeps = defaultMessagingDeps(environment),
 ): Promise<void> {
   let app: CloudApp;
   try {
