@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { LocalNotifications, type Channel } from "@capacitor/local-notifications";
 
 /** An Android notification channel, as the app creates it on the device. */
@@ -82,6 +83,8 @@ export const capacitorLocalNotifications: LocalNotificationsPlatform = {
   },
   async initialize(settings) {
     const ios = settings.ios;
+    // The Android icon is the app's configured default; only iOS asks for the permission here.
+    if (Capacitor.getPlatform() !== "ios") return;
     if (ios.requestAlertPermission || ios.requestSoundPermission || ios.requestBadgePermission) {
       await LocalNotifications.requestPermissions();
     }
