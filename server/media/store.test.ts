@@ -22,7 +22,12 @@ afterEach(() => ctx.dispose());
 
 const solid = (width: number, height: number, alpha = false) =>
   sharp({
-    create: { width, height, channels: alpha ? 4 : 3, background: alpha ? { r: 40, g: 160, b: 90, alpha: 0.5 } : "#28a05a" },
+    create: {
+      width,
+      height,
+      channels: alpha ? 4 : 3,
+      background: alpha ? { r: 40, g: 160, b: 90, alpha: 0.5 } : "#28a05a",
+    },
   });
 
 async function refusal(p: Promise<unknown>): Promise<ApiError> {
@@ -36,7 +41,10 @@ async function refusal(p: Promise<unknown>): Promise<ApiError> {
 
 const sizes = (id: string) =>
   Object.fromEntries(
-    Object.entries(imageJson(ctx, id, "http://127.0.0.1:17500")!.variants).map(([k, v]) => [k, [v.width, v.height]]),
+    Object.entries(imageJson(ctx, id, "http://127.0.0.1:17500")!.variants).map(([k, v]) => [
+      k,
+      [v.width, v.height],
+    ]),
   );
 
 describe("storeImage variants", () => {
@@ -101,7 +109,11 @@ describe("storeImage variants", () => {
 describe("storeImage refusals leave nothing stored", () => {
   const cases: [string, () => Promise<Buffer>, number][] = [
     ["a text file named .jpg", async () => Buffer.from("just some text, not a picture\n"), 400],
-    ["an SVG drawing", async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'), 400],
+    [
+      "an SVG drawing",
+      async () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'),
+      400,
+    ],
     ["a TIFF picture", () => solid(10, 10).tiff().toBuffer(), 400],
     ["a cut-off JPEG", async () => (await solid(300, 300).jpeg().toBuffer()).subarray(0, 400), 400],
     ["an empty file", async () => Buffer.alloc(0), 400],

@@ -38,12 +38,23 @@ const scales = [3, 4] as const;
 /** The scaled and cropped renditions; sizes are logical pixels times the device scale. */
 const variantSpecs: VariantSpec[] = [
   ...[50, 100, 200, 400].flatMap((side) =>
-    scales.map((scale): VariantSpec => ({ key: `s-s${side}-${scale}x.jpeg`, kind: "short", side: side * scale })),
+    scales.map((scale): VariantSpec => ({
+      key: `s-s${side}-${scale}x.jpeg`,
+      kind: "short",
+      side: side * scale,
+    })),
   ),
-  ...scales.map((scale): VariantSpec => ({ key: `s-w400-${scale}x.jpeg`, kind: "width", width: 400 * scale })),
-  ...scales.map(
-    (scale): VariantSpec => ({ key: `c-200x280-${scale}x.jpeg`, kind: "cover", width: 200 * scale, height: 280 * scale }),
-  ),
+  ...scales.map((scale): VariantSpec => ({
+    key: `s-w400-${scale}x.jpeg`,
+    kind: "width",
+    width: 400 * scale,
+  })),
+  ...scales.map((scale): VariantSpec => ({
+    key: `c-200x280-${scale}x.jpeg`,
+    kind: "cover",
+    width: 200 * scale,
+    height: 280 * scale,
+  })),
 ];
 
 /** Keys of every rendition besides the full-size copy, in the order they are listed. */
@@ -101,7 +112,16 @@ export async function storeImageAs(
     ctx.db.transaction(() => {
       st.insertImage.run(id, format, new Date().toISOString());
       rows.forEach((r, position) =>
-        st.insertVariant.run(id, r.key, r.fileName, r.contentType, r.bytes.length, r.width, r.height, position),
+        st.insertVariant.run(
+          id,
+          r.key,
+          r.fileName,
+          r.contentType,
+          r.bytes.length,
+          r.width,
+          r.height,
+          position,
+        ),
       );
     })();
   } catch (err) {
@@ -165,10 +185,13 @@ export interface StoredVariantFile {
 /** Where a rendition's bytes are, by id and key as recorded; never built from request text. */
 export function findVariantFile(ctx: AppContext, id: string, key: string): StoredVariantFile | null {
   const row = statements(ctx.db).variantFile.get(id, key) as
-    | { file_name: string; content_type: string; file_size: number }
-    | undefined;
+    { file_name: string; content_type: string; file_size: number } | undefined;
   if (!row) return null;
-  return { filePath: path.join(mediaDir(ctx), row.file_name), contentType: row.content_type, fileSize: row.file_size };
+  return {
+    filePath: path.join(mediaDir(ctx), row.file_name),
+    contentType: row.content_type,
+    fileSize: row.file_size,
+  };
 }
 
 export function mediaDir(ctx: AppContext): string {
@@ -215,7 +238,14 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
         .toColourspace("srgb")
         .jpeg({ quality: 90 })
         .toBuffer({ resolveWithObject: true });
-      return { key: "o.jpeg", ext: "jpeg", contentType: "image/jpeg", bytes: data, width: info.width, height: info.height };
+      return {
+        key: "o.jpeg",
+        ext: "jpeg",
+        contentType: "image/jpeg",
+        bytes: data,
+        width: info.width,
+        height: info.height,
+      };
     }
     case "webp": {
       const meta = await sharp(bytes).metadata();
@@ -248,7 +278,14 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
       const meta = await sharp(bytes).metadata();
       const contentType =
         meta.compression === "av1" ? "image/avif" : meta.compression === "hevc" ? "image/heic" : "image/heif";
-      return { key: "o.heif", ext: "heif", contentType, bytes, width: meta.width ?? null, height: meta.height ?? null };
+      return {
+        key: "o.heif",
+        ext: "heif",
+        contentType,
+        bytes,
+        width: meta.width ?? null,
+        height: meta.height ?? null,
+      };
     }
   }
 }
@@ -281,7 +318,12 @@ async function renderScaled(bytes: Buffer): Promise<Rendition[]> {
       let pipeline = sharp(working.data, raw);
       switch (spec.kind) {
         case "short":
-          pipeline = pipeline.resize({ width: spec.side, height: spec.side, fit: "outside", withoutEnlargement: true });
+          pipeline = pipeline.resize({
+            width: spec.side,
+            height: spec.side,
+            fit: "outside",
+            withoutEnlargement: true,
+          });
           break;
         case "width":
           pipeline = pipeline.resize({ width: spec.width, withoutEnlargement: true });
@@ -366,7 +408,9 @@ export async function sweepMediaFiles(ctx: AppContext): Promise<number> {
     return 0;
   }
   const known = new Set(
-    (ctx.db.prepare("SELECT file_name FROM media_variants").all() as { file_name: string }[]).map((r) => r.file_name),
+    (ctx.db.prepare("SELECT file_name FROM media_variants").all() as { file_name: string }[]).map(
+      (r) => r.file_name,
+    ),
   );
   const orphans = names.filter((n) => !known.has(n));
   await Promise.all(orphans.map((n) => removeFile(path.join(dir, n))));

@@ -11,10 +11,4 @@ export interface Migration {
   up(db: Database.Database): void;
 }
 
-export const migrations: Migration[] = [
-  v01Accounts,
-  v02Posts,
-  v03Comments,
-  v10Media,
-  v20PlantBook,
-];
+export const migrations: Migration[] = [v01Accounts, v02Posts, v03Comments, v10Media, v20PlantBook];

@@ -13,7 +13,11 @@ const width = 600;
 const height = 800;
 
 /** A simple drawing of a plant part, as a PNG; small, and quick to make. */
-export async function drawPlantPicture(kind: PictureKind, palette: PicturePalette, seed = 0): Promise<Buffer> {
+export async function drawPlantPicture(
+  kind: PictureKind,
+  palette: PicturePalette,
+  seed = 0,
+): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="${palette.background}"/><stop offset="1" stop-color="#ffffff"/>
@@ -50,7 +54,8 @@ function leaf(cx: number, cy: number, scale: number, angle: number, p: PicturePa
   const veins = [-1, 1]
     .flatMap((side) =>
       [-120, -60, 0, 60].map(
-        (y) => `<path d="M0 ${y} Q ${side * 45} ${y - 20} ${side * 78} ${y - 48}" stroke="${p.vein}" stroke-width="5" fill="none"/>`,
+        (y) =>
+          `<path d="M0 ${y} Q ${side * 45} ${y - 20} ${side * 78} ${y - 48}" stroke="${p.vein}" stroke-width="5" fill="none"/>`,
       ),
     )
     .join("");

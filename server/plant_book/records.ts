@@ -27,7 +27,12 @@ export function insertSpecies(db: Db, id: number, record: Json, options: InsertS
   const st = statements(db);
   db.transaction(() => {
     st.deleteSpecies.run(id);
-    st.insertSpecies.run(id, options.listed === false ? 0 : 1, JSON.stringify(record), JSON.stringify(summaryOf(record)));
+    st.insertSpecies.run(
+      id,
+      options.listed === false ? 0 : 1,
+      JSON.stringify(record),
+      JSON.stringify(summaryOf(record)),
+    );
     for (const name of new Set(searchNamesOf(record))) st.insertName.run(id, name);
   })();
 }
@@ -72,7 +77,13 @@ export function listSpecies(
 }
 
 /** A page of listed species with a name containing the text (case-insensitive, wildcards taken literally). */
-export function searchSpecies(ctx: AppContext, text: string, after: number, size: number, origin: string): SpeciesPage {
+export function searchSpecies(
+  ctx: AppContext,
+  text: string,
+  after: number,
+  size: number,
+  origin: string,
+): SpeciesPage {
   const pattern = `%${escapeLike(normaliseName(text))}%`;
   const rows = statements(ctx.db).searchSpecies.all(after, pattern, size + 1) as SpeciesRow[];
   return toPage(ctx, rows, size, origin, "summary");
@@ -83,7 +94,13 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
 }
 
-function toPage(ctx: AppContext, rows: SpeciesRow[], size: number, origin: string, form: "summary" | "full"): SpeciesPage {
+function toPage(
+  ctx: AppContext,
+  rows: SpeciesRow[],
+  size: number,
+  origin: string,
+  form: "summary" | "full",
+): SpeciesPage {
   const shown = rows.slice(0, size);
   const items = shown.map((r) =>
     expandImages(ctx, JSON.parse(form === "summary" ? r.summary_json : r.record_json) as Json, origin),

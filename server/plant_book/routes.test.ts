@@ -95,14 +95,17 @@ function expected(text: string): unknown {
 }
 
 async function fillLabelCache() {
-  PlantBookLabel.labelCache = [...PlantBookLabelResponse.fromJson(await data("/api/v1/pemmo/labels?withDisabled=true")).labels];
+  PlantBookLabel.labelCache = [
+    ...PlantBookLabelResponse.fromJson(await data("/api/v1/pemmo/labels?withDisabled=true")).labels,
+  ];
 }
 
 describe("plant list", () => {
   it("pages through every listed species once, in order, as summaries the app reads without labels", async () => {
     PlantBookLabel.labelCache = [];
-    const pages = await listPages("/api/v1/pemmo/plants?summary=true&contentFormat=tree&size=20", (key) =>
-      `/api/v1/pemmo/plants?summary=true&contentFormat=tree&pageKey=${key}&size=20`,
+    const pages = await listPages(
+      "/api/v1/pemmo/plants?summary=true&contentFormat=tree&size=20",
+      (key) => `/api/v1/pemmo/plants?summary=true&contentFormat=tree&pageKey=${key}&size=20`,
     );
     const ids = pages.flatMap((p) => p.plants.items.map((plant) => plant.id));
     expect(listedIds.length).toBeGreaterThanOrEqual(45);
@@ -111,15 +114,22 @@ describe("plant list", () => {
     const first = pages[0]!.plants.items[0]!;
     expect(first.content.itemTree.care).toBeUndefined();
     expect(first.content.itemTree.info.labels ?? null).toBeNull();
-    expect(first.content.itemTree.pictures?.leaves.map((i) => i.id)).toEqual(["pb-101-leaf-1", "pb-101-leaf-2"]);
+    expect(first.content.itemTree.pictures?.leaves.map((i) => i.id)).toEqual([
+      "pb-101-leaf-1",
+      "pb-101-leaf-2",
+    ]);
   });
 
   it("keeps a page key pointing at the same place when species are added before it", async () => {
-    const page1 = (await data("/api/v1/pemmo/plants?summary=true&size=5")) as { plants: { nextPageKey: string } };
+    const page1 = (await data("/api/v1/pemmo/plants?summary=true&size=5")) as {
+      plants: { nextPageKey: string };
+    };
     const before = await data(`/api/v1/pemmo/plants?summary=true&size=5&pageKey=${page1.plants.nextPageKey}`);
     insertSpecies(ctx.db, 100, JSON.parse(hostaJson) as Json);
     try {
-      const after = await data(`/api/v1/pemmo/plants?summary=true&size=5&pageKey=${page1.plants.nextPageKey}`);
+      const after = await data(
+        `/api/v1/pemmo/plants?summary=true&size=5&pageKey=${page1.plants.nextPageKey}`,
+      );
       expect(after).toEqual(before);
     } finally {
       ctx.db.prepare("DELETE FROM plant_book_species WHERE id = 100").run();
@@ -139,10 +149,13 @@ describe("species", () => {
     [102, hostaJson],
     [103, royalAzaleaJson],
     [104, snakePlantJson],
-  ])("serves species %i exactly as described, with image records in place of its pictures", async (id, text) => {
-    const body = (await data(`/api/v1/pemmo/plants/${id}?contentFormat=tree`)) as { plant: unknown };
-    expect(body.plant).toEqual(expected(text));
-  });
+  ])(
+    "serves species %i exactly as described, with image records in place of its pictures",
+    async (id, text) => {
+      const body = (await data(`/api/v1/pemmo/plants/${id}?contentFormat=tree`)) as { plant: unknown };
+      expect(body.plant).toEqual(expected(text));
+    },
+  );
 
   it("gives pictures that the app reads, with the variants it asks for, served under /media", async () => {
     await fillLabelCache();
@@ -165,22 +178,29 @@ describe("species", () => {
     await fillLabelCache();
     setPlantBookLanguageSource(() => language);
     for (const id of listedIds) {
-      const plant = PlantBookResponse.fromJson(await data(`/api/v1/pemmo/plants/${id}?contentFormat=tree`)).plant;
+      const plant = PlantBookResponse.fromJson(
+        await data(`/api/v1/pemmo/plants/${id}?contentFormat=tree`),
+      ).plant;
       expect(plant.id).toBe(id);
     }
   });
 
-  it.each(Object.entries(negativeFixtureIds))("serves the malformed fixture %s, which the app refuses", async (_name, id) => {
-    await fillLabelCache();
-    const body = await data(`/api/v1/pemmo/plants/${id}?contentFormat=tree`);
-    expect(() => PlantBookResponse.fromJson(body)).toThrow();
-  });
+  it.each(Object.entries(negativeFixtureIds))(
+    "serves the malformed fixture %s, which the app refuses",
+    async (_name, id) => {
+      await fillLabelCache();
+      const body = await data(`/api/v1/pemmo/plants/${id}?contentFormat=tree`);
+      expect(() => PlantBookResponse.fromJson(body)).toThrow();
+    },
+  );
 
   it("leaves the malformed fixtures out of the list and out of test-free seeding", async () => {
     const other = createMediaTestContext();
     try {
       await seedPlantBook(other, { negativeFixtures: true });
-      const count = other.db.prepare("SELECT COUNT(*) AS n FROM plant_book_species WHERE id BETWEEN 105 AND 108").get();
+      const count = other.db
+        .prepare("SELECT COUNT(*) AS n FROM plant_book_species WHERE id BETWEEN 105 AND 108")
+        .get();
       expect(count).toEqual({ n: 0 });
     } finally {
       other.dispose();
@@ -197,7 +217,12 @@ describe("species", () => {
       [5, true],
       [6, false],
     ]);
-    expect(all[3]!.values).toEqual(new Map([["ko", "자생식물"], ["en", "Native to Korea"]]));
+    expect(all[3]!.values).toEqual(
+      new Map([
+        ["ko", "자생식물"],
+        ["en", "Native to Korea"],
+      ]),
+    );
     const enabled = PlantBookLabelResponse.fromJson(await data("/api/v1/pemmo/labels")).labels;
     expect(enabled.map((l) => l.id)).toEqual([1, 2, 3, 4, 5]);
   });
@@ -209,7 +234,9 @@ describe("plant search", () => {
       PlantBook.fromJson(j),
     );
   const ids = async (q: string) => (await search(q, "&size=100")).items.map((p) => p.id);
-  const ficusIds = catalogSpecies.flatMap((s, i) => (s.botanicalName.startsWith("Ficus ") ? [firstCatalogId + i] : []));
+  const ficusIds = catalogSpecies.flatMap((s, i) =>
+    s.botanicalName.startsWith("Ficus ") ? [firstCatalogId + i] : [],
+  );
 
   it.each([
     ["monstera", [101]],
@@ -234,7 +261,11 @@ describe("plant search", () => {
     beforeAll(() => {
       insertSpecies(ctx.db, 999, {
         id: 999,
-        content: { itemTree: { info: { botanicalName: { value: "Testia x/T." }, commonNames: { value: "100% cotton_leaf" } } } },
+        content: {
+          itemTree: {
+            info: { botanicalName: { value: "Testia x/T." }, commonNames: { value: "100% cotton_leaf" } },
+          },
+        },
       });
     });
     afterAll(() => {

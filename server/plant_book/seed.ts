@@ -1,8 +1,21 @@
 import type { AppContext } from "../app";
 import { imageExists, storeImageAs } from "../media/store";
-import { hostaJson, labelVocabularyJson, monsteraJson, royalAzaleaJson, snakePlantJson } from "./full_species";
+import {
+  hostaJson,
+  labelVocabularyJson,
+  monsteraJson,
+  royalAzaleaJson,
+  snakePlantJson,
+} from "./full_species";
 import { drawPlantPicture, type PictureKind, type PicturePalette } from "./pictures";
-import { imageRef, insertLabels, insertSpecies, listedSpeciesCount, type Json, type PlantBookLabelRow } from "./records";
+import {
+  imageRef,
+  insertLabels,
+  insertSpecies,
+  listedSpeciesCount,
+  type Json,
+  type PlantBookLabelRow,
+} from "./records";
 import { catalogRecord, catalogSpecies } from "./species_catalog";
 
 export interface SeedPlantBookOptions {
@@ -14,11 +27,22 @@ export interface SeedPlantBookOptions {
 export const firstCatalogId = 111;
 
 /** Malformed records, reachable by id only: a text id, no common names, an unknown label, a picture list. */
-export const negativeFixtureIds = { textId: 105, noCommonNames: 106, unknownLabel: 107, pictureList: 108 } as const;
+export const negativeFixtureIds = {
+  textId: 105,
+  noCommonNames: 106,
+  unknownLabel: 107,
+  pictureList: 108,
+} as const;
 
 const green: PicturePalette = { background: "#dcebd5", leaf: "#2f5d34", vein: "#8fbf7f", accent: "#a06b4a" };
 
-const seedPictures: { id: string; kind: PictureKind; palette: PicturePalette; variant: number; originalOnly?: boolean }[] = [
+const seedPictures: {
+  id: string;
+  kind: PictureKind;
+  palette: PicturePalette;
+  variant: number;
+  originalOnly?: boolean;
+}[] = [
   { id: "pb-101-leaf-1", kind: "leaf", palette: green, variant: 0 },
   { id: "pb-101-leaf-2", kind: "leaf", palette: { ...green, leaf: "#3b7343" }, variant: 2 },
   { id: "pb-101-whole-1", kind: "whole", palette: green, variant: 0 },
@@ -53,7 +77,9 @@ export async function seedPlantBook(ctx: AppContext, options: SeedPlantBookOptio
         const record = JSON.parse(text) as Json & { id: number };
         insertSpecies(ctx.db, record.id, record);
       }
-      catalogSpecies.forEach((s, i) => insertSpecies(ctx.db, firstCatalogId + i, catalogRecord(firstCatalogId + i, s)));
+      catalogSpecies.forEach((s, i) =>
+        insertSpecies(ctx.db, firstCatalogId + i, catalogRecord(firstCatalogId + i, s)),
+      );
     })();
   }
   if (options.negativeFixtures ?? ctx.config.testMode) seedPlantBookNegativeFixtures(ctx);
@@ -70,13 +96,21 @@ export function seedPlantBookNegativeFixtures(ctx: AppContext): void {
     [ids.noCommonNames, { id: ids.noCommonNames, content: { itemTree: { info: { botanicalName } } } }],
     [
       ids.unknownLabel,
-      { id: ids.unknownLabel, content: { itemTree: { info: { botanicalName, commonNames, labels: { value: [99] } } } } },
+      {
+        id: ids.unknownLabel,
+        content: { itemTree: { info: { botanicalName, commonNames, labels: { value: [99] } } } },
+      },
     ],
     [
       ids.pictureList,
       {
         id: ids.pictureList,
-        content: { itemTree: { info: { botanicalName, commonNames }, pictures: { leaves: [imageRef("pb-101-leaf-1")] } } },
+        content: {
+          itemTree: {
+            info: { botanicalName, commonNames },
+            pictures: { leaves: [imageRef("pb-101-leaf-1")] },
+          },
+        },
       },
     ],
   ];

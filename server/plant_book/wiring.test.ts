@@ -20,7 +20,13 @@ describe("plant book in the whole API", () => {
     const page = list.body as { data: { plants: { items: unknown[] } } };
     expect(page.data.plants.items).toHaveLength(20);
     const one = (await client.get("/api/v1/pemmo/plants/101?contentFormat=tree")).body as {
-      data: { plant: { content: { itemTree: { pictures: { leaves: { images: { variants: Record<string, { url: string }> }[] } } } } } };
+      data: {
+        plant: {
+          content: {
+            itemTree: { pictures: { leaves: { images: { variants: Record<string, { url: string }> }[] } } };
+          };
+        };
+      };
     };
     const url = one.data.plant.content.itemTree.pictures.leaves.images[0]!.variants["s-s50-3x.jpeg"]!.url;
     expect(url).toBe("http://127.0.0.1:17500/media/pb-101-leaf-1/s-s50-3x.jpeg");

@@ -39,7 +39,8 @@ export class AppL10nsEn implements AppL10ns {
   readonly onboardingRegionTitle = "Select region";
   readonly onboardingRegionText = "Please select your region\nto get better answer.";
   readonly onboardingInterestTitle = "Select interest";
-  readonly onboardingInterestTextBefore = "You can see the posts matched to your interest first.\nAnd you can change your interest at ";
+  readonly onboardingInterestTextBefore =
+    "You can see the posts matched to your interest first.\nAnd you can change your interest at ";
   readonly onboardingInterestTextHighlight = "[Settings → My Interests]";
   readonly onboardingInterestTextAfter = " anytime.";
   readonly onboardingInterestPlanterior = "Posts about indoor plants\nfor interior use";
@@ -47,9 +48,11 @@ export class AppL10nsEn implements AppL10ns {
   readonly welcomeSlide1Title = "Ask the name of\na plant";
   readonly welcomeSlide1Text = "You can identify any plant\nthat you have a picture of";
   readonly welcomeSlide2Title = "Diagnose\na sick plant";
-  readonly welcomeSlide2Text = "Our service provides a diagnosis\nof diseased or pest damaged plants\nand suggestions for their\nproper treatment.";
+  readonly welcomeSlide2Text =
+    "Our service provides a diagnosis\nof diseased or pest damaged plants\nand suggestions for their\nproper treatment.";
   readonly welcomeSlide3Title = "Communicate\nwith plant enthusiasts";
-  readonly welcomeSlide3Text = "Plant enthusiasts can easily share\nthe plants and gardens they love\nand care for";
+  readonly welcomeSlide3Text =
+    "Plant enthusiasts can easily share\nthe plants and gardens they love\nand care for";
   readonly onboardingNext = "Next";
   readonly onboardingStart = "Start";
 

@@ -41,7 +41,8 @@ export class AppL10nsKo implements AppL10ns {
   readonly onboardingRegionTitle = "지역 선택";
   readonly onboardingRegionText = "정확한 답변 작성을 위해\n거주 중인 지역을 선택해 주세요.";
   readonly onboardingInterestTitle = "관심사 선택";
-  readonly onboardingInterestTextBefore = "선택하신 관심사에 맞는 게시글이\n우선적으로 화면에 보입니다.\n또한 선택된 관심사는 ";
+  readonly onboardingInterestTextBefore =
+    "선택하신 관심사에 맞는 게시글이\n우선적으로 화면에 보입니다.\n또한 선택된 관심사는 ";
   readonly onboardingInterestTextHighlight = "[설정 화면 → 관심사]";
   readonly onboardingInterestTextAfter = "\n에서 언제든 변경 가능합니다.";
   readonly onboardingInterestPlanterior = "인테리어용 실내 식물\n위주의 게시글";
