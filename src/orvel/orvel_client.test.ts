@@ -254,6 +254,17 @@ describe("unwrapping", () => {
     );
   });
 
+  it.each([
+    ["a bad status before the payload", { data: 1, code: "x" }, /status/],
+    ["the payload before a bad code", { status: "success", data: 1, code: "x" }, /the payload/],
+    ["the code before a bad message", { status: "success", code: "x", message: 1 }, /code/],
+  ] as const)("checks the envelope in order: %s", (_, json, failure) => {
+    const decode = () => {
+      throw new JsonDecodingException("the payload");
+    };
+    expect(() => OrvelResponse.fromJson(json, decode)).toThrow(failure);
+  });
+
   it("other transport failures pass through unchanged", async () => {
     const failure = new HttpTimeoutException({ method: "GET", url: "x" }, 5000);
     const { client } = setUp({ error: failure });

@@ -28,21 +28,19 @@ export class OrvelResponse<T> {
     this.message = f.message;
   }
 
-  private static readonly schema = z.object({
-    status: jsonText,
-    data: z.unknown().optional(),
-    code: optional(jsonInt),
-    message: optional(jsonText),
-  });
+  private static readonly statusSchema = z.object({ status: jsonText, data: z.unknown().optional() });
+  private static readonly restSchema = z.object({ code: optional(jsonInt), message: optional(jsonText) });
 
   /**
    * Reads the whole envelope, payload included, before anybody looks at its status: a payload that its
-   * decoder rejects fails the read even when the status is not "success".
+   * decoder rejects fails the read even when the status is not "success". Status, data, code, message
+   * are checked in that order, so the first bad one is the failure reported.
    */
   static fromJson<T>(json: unknown, decodeData: JsonReader<T>): OrvelResponse<T> {
-    const raw = readJson(OrvelResponse.schema, json, "OrvelResponse");
-    const data = raw.data === undefined || raw.data === null ? undefined : decodeData(raw.data);
-    return new OrvelResponse<T>({ status: raw.status, data, code: raw.code, message: raw.message });
+    const head = readJson(OrvelResponse.statusSchema, json, "OrvelResponse");
+    const data = head.data === undefined || head.data === null ? undefined : decodeData(head.data);
+    const rest = readJson(OrvelResponse.restSchema, json, "OrvelResponse");
+    return new OrvelResponse<T>({ status: head.status, data, code: rest.code, message: rest.message });
   }
 
   toString(): string {
