@@ -21,7 +21,8 @@ export function NextButton({
       aria-label={label}
       onClick={onPressed}
     >
-      {busy ? <CircularProgressIndicator size={20} strokeWidth={2} color="var(--color-on-accent)" /> : label}
+      {/* The label's colour: white on the filled button, brand colour on the white one (busy region page). */}
+      {busy ? <CircularProgressIndicator size={20} strokeWidth={2} color="currentColor" /> : label}
     </button>
   );
 }

@@ -76,6 +76,19 @@ describe("region page", () => {
     expect(next()).toBeEnabled();
   });
 
+  it("shows the spinner in the button's own text colour while the region is saved", async () => {
+    let done: (u: User) => void = () => {};
+    const { services } = setUp({ setRegion: vi.fn(() => new Promise<User>((r) => (done = r))) });
+    await act(async () => next().click());
+    expect(services.setRegion).toHaveBeenCalledWith("KR");
+    // Busy and without an action, the button is white: a white ring would not show.
+    expect(next()).toBeDisabled();
+    const ring = next().querySelector<SVGElement>('[role="progressbar"]');
+    expect(ring?.style.color.toLowerCase()).toBe("currentcolor");
+    await act(async () => done(newUser));
+    expect(visibleTitle()).toBe("Select interest");
+  });
+
   it("saves another region once picked; Next is off while the list is open", async () => {
     const { services } = setUp();
     act(() => regionField().click());
