@@ -7,7 +7,7 @@ import {
   PlantDiagnosisAnswers,
 } from "./diagnosis";
 import { diagnosisAnswersJson, postJson } from "./fixtures";
-import { JsonDecodingException } from "./json";
+import { JsonDecodingException, type JsonObject } from "./json";
 import { Post } from "./post";
 import { UrbanGreeneryPostData, UrbanGreeneryPostPlace } from "./urban_greenery";
 
@@ -56,10 +56,14 @@ describe("PlantDiagnosisAnswers", () => {
       { repotting: "Never" },
       "`Never` is not one of the supported values: withinTwoWeeks, withinTwoYears, overTwoYears, never",
     ],
-  ])("rejects %o with the closed-list text", (over, message) => {
+  ])("rejects %o with the closed-list text, alone or inside a post", (over, message) => {
     const read = () => PlantDiagnosisAnswers.fromJson({ ...diagnosisAnswersJson(), ...over });
     expect(read).toThrow(JsonDecodingException);
-    expect(read).toThrow(message);
+    expect(read).toThrow(new JsonDecodingException(message));
+    const answers = { ...diagnosisAnswersJson(), ...over } as JsonObject;
+    expect(() =>
+      Post.fromJson(postJson({ type: "Diagnosis", misc: { plantDiagnosisAnswers: answers } })),
+    ).toThrow(new JsonDecodingException(message));
   });
 
   it("gives the exact closed-list texts when an answer is read alone", () => {

@@ -13,6 +13,21 @@ export class JsonDecodingException extends PeltraException {
   override name = "JsonDecodingException";
 }
 
+/**
+ * A value outside a closed list. Its text is the one the app shows, so it passes up through the
+ * enclosing records unchanged, without the field locations other failures get.
+ */
+export class JsonClosedValueException extends JsonDecodingException {}
+
+/** The issue of a nested reader's failure; a closed-list failure rides along to be rethrown as is. */
+export function failureIssue(e: unknown) {
+  return {
+    code: "custom" as const,
+    message: e instanceof Error ? e.message : String(e),
+    ...(e instanceof JsonClosedValueException ? { params: { failure: e } } : {}),
+  };
+}
+
 function describe(error: z.ZodError, what: string): string {
   const issue = error.issues[0];
   if (issue === undefined) return `${what}: invalid JSON`;
@@ -23,7 +38,12 @@ function describe(error: z.ZodError, what: string): string {
 /** Reads `json` with `schema`; a mismatch throws a JsonDecodingException naming the first bad field. */
 export function readJson<T>(schema: z.ZodType<T>, json: unknown, what: string): T {
   const result = schema.safeParse(json);
-  if (!result.success) throw new JsonDecodingException(describe(result.error, what), result.error);
+  if (!result.success) {
+    const issue = result.error.issues[0];
+    const failure: unknown = issue?.code === "custom" ? issue.params?.failure : undefined;
+    if (failure instanceof JsonClosedValueException) throw failure;
+    throw new JsonDecodingException(describe(result.error, what), result.error);
+  }
   return result.data;
 }
 
@@ -61,7 +81,7 @@ export function jsonRecord<T>(reader: JsonReader<T>) {
       try {
         return reader(v);
       } catch (e) {
-        ctx.addIssue({ code: "custom", message: e instanceof Error ? e.message : String(e) });
+        ctx.addIssue(failureIssue(e));
         return z.NEVER;
       }
     });
@@ -115,10 +135,12 @@ export function closedEnumReader<T extends string>(values: readonly T[]) {
   const supported = values.join(", ");
   const read = (json: unknown): T => {
     if (json === undefined || json === null) {
-      throw new JsonDecodingException(`A value must be provided. Supported values: ${supported}`);
+      throw new JsonClosedValueException(`A value must be provided. Supported values: ${supported}`);
     }
     if (typeof json === "string" && (values as readonly string[]).includes(json)) return json as T;
-    throw new JsonDecodingException(`\`${textOf(json)}\` is not one of the supported values: ${supported}`);
+    throw new JsonClosedValueException(
+      `\`${textOf(json)}\` is not one of the supported values: ${supported}`,
+    );
   };
   return { read, schema: jsonRecord(read) };
 }

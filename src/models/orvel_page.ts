@@ -1,5 +1,6 @@
 import { z } from "zod";
 import {
+  JsonClosedValueException,
   jsonText,
   optional,
   orNull,
@@ -31,7 +32,9 @@ export class OrvelPage<T> {
         try {
           return readItem(item);
         } catch (e) {
-          if (e instanceof Error) e.message = `${e.message} (item ${i})`;
+          if (e instanceof Error && !(e instanceof JsonClosedValueException)) {
+            e.message = `${e.message} (item ${i})`;
+          }
           throw e;
         }
       }),

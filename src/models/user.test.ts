@@ -1,4 +1,6 @@
 import { InterestType } from "./interest_type";
+import { JsonDecodingException } from "./json";
+import { PostsResponse } from "./post";
 import { User } from "./user";
 import { UserIdentifierValidationResponse } from "./user_identifier_validation";
 import { UserPermissions } from "./user_permissions";
@@ -50,14 +52,19 @@ describe("User", () => {
     ],
     ["null", null, "A value must be provided. Supported values: Guest, Member, Manager, Admin, Deleted"],
   ])("fails on a type %s", (_name, type, message) => {
-    expect(() => User.fromJson(userJson({ type }))).toThrow(message);
+    expect(() => User.fromJson(userJson({ type }))).toThrow(new JsonDecodingException(message));
+    // Inside a page of posts the author's failure keeps the same text.
+    const page = { posts: { items: [], nextPageKey: null }, authors: { u1: { ...userJson(), type } } };
+    expect(() => PostsResponse.fromJson(page)).toThrow(new JsonDecodingException(message));
   });
 
   it("fails without a type, naming the supported values", () => {
     const json = userJson();
     delete json.type;
     expect(() => User.fromJson(json)).toThrow(
-      "A value must be provided. Supported values: Guest, Member, Manager, Admin, Deleted",
+      new JsonDecodingException(
+        "A value must be provided. Supported values: Guest, Member, Manager, Admin, Deleted",
+      ),
     );
   });
 
@@ -193,6 +200,14 @@ describe("UserIdentifierValidationResponse", () => {
   ])("reads the %s detail", (cause, detail, read, expected) => {
     expect(read(UserIdentifierValidationResponse.fromJson({ allowed: false, cause, ...detail }))).toBe(
       expected,
+    );
+  });
+
+  it("fails on an unknown cause with the closed-list text", () => {
+    expect(() => UserIdentifierValidationResponse.fromJson({ allowed: false, cause: "tooSilly" })).toThrow(
+      new JsonDecodingException(
+        "`tooSilly` is not one of the supported values: tooLong, tooShort, invalidCharacter, tooFewAlphanumericCharacters, notAllowed",
+      ),
     );
   });
 

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import {
   closedEnumReader,
+  failureIssue,
   jsonBool,
   jsonInt,
   jsonRecord,
@@ -127,7 +128,7 @@ export class UserIdentifierValidationResponse {
           try {
             return causeReader.read(v);
           } catch (e) {
-            ctx.addIssue({ code: "custom", message: e instanceof Error ? e.message : String(e) });
+            ctx.addIssue(failureIssue(e));
             return z.NEVER;
           }
         }),
