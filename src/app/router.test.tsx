@@ -9,7 +9,7 @@ import { UserSettings } from "../models/user_settings";
 import { UserType } from "../models/user_type";
 import { useSystemBackHandler } from "./page_stack";
 import { PeltraRouter, PeltraRouterView } from "./router";
-import { viewPostOnPop } from "./router_navigation";
+import { showPage, viewPostOnPop, writePostOnHome } from "./router_navigation";
 import type { PageSpec } from "./router_table";
 
 function user(region: string | undefined, interest?: string): User {
@@ -265,6 +265,23 @@ describe("page stack", () => {
     expect(router.cachedLocation("home")).toBe("/home/talk/view/12");
     expect(router.cachedLocation("plantBook")).toBe("/plantBook/list");
   });
+
+  it.each([
+    ["pop", (router: PeltraRouter) => act(async () => void router.pop())],
+    ["the browser's back", (router: PeltraRouter) => act(() => router.dataRouter.navigate(-1))],
+  ])(
+    "after a pushed section page is closed by %s, the section returns to the page below",
+    async (_, close) => {
+      const { router } = setUp({ signedIn: user("KR") });
+      writePostOnHome(router, "talk");
+      expect(router.location).toBe("/home/talk/write/new");
+      await close(router);
+      expect(router.location).toBe("/home/all");
+      router.go("/plantBook/list");
+      showPage(router, "home");
+      expect(router.location).toBe("/home/all");
+    },
+  );
 
   it("a location no route matches shows the router's own error page", () => {
     const { router, view } = setUp({ signedIn: user("KR") });

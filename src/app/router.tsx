@@ -236,6 +236,7 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     if (this._entries.length > 1) {
       const top = this._entries.pop()!;
       this._close(top, result);
+      this._recordShownSections();
       this._pendingBack++;
       this.notifyListeners();
       void this.dataRouter.navigate(-1);
@@ -319,10 +320,7 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     fullscreenDialog = false,
   ): RouteEntry {
     const match = target.error === null ? matchLocation(target.location) : null;
-    // The section route keeps the last location of each section, search panels excepted.
-    if (match?.section !== undefined && match.section.tab !== PeltraRoute.home.search.name) {
-      this._cachePage.set(match.section.navi, target.location);
-    }
+    this._recordSection(match, target.location);
     return {
       kind: "route",
       id,
@@ -332,6 +330,23 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
       fullscreenDialog,
       done,
     };
+  }
+
+  /** The section route keeps the last location of each section, search panels excepted. */
+  private _recordSection(match: RouteMatch | null, location: string): void {
+    if (match?.section !== undefined && match.section.tab !== PeltraRoute.home.search.name) {
+      this._cachePage.set(match.section.navi, location);
+    }
+  }
+
+  /**
+   * After pages were closed the ones left are shown again, so their sections record their locations
+   * again: a closed pushed authoring page must not be what the section returns to.
+   */
+  private _recordShownSections(): void {
+    for (const entry of this._entries) {
+      if (entry.kind === "route") this._recordSection(entry.match, entry.location);
+    }
   }
 
   private _pushEntry(entry: StackEntry): void {
@@ -387,6 +402,7 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
       }
       const closed = this._entries.splice(known + 1).reverse();
       for (const entry of closed) this._close(entry);
+      this._recordShownSections();
       const target = this._resolve(this.location);
       if (target.location !== this.location) this.go(target.location);
       else this.notifyListeners();
