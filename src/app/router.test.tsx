@@ -275,6 +275,8 @@ describe("page stack", () => {
       const { router } = setUp({ signedIn: user("KR") });
       writePostOnHome(router, "talk");
       expect(router.location).toBe("/home/talk/write/new");
+      // Only the authoring page is laid over the main page, not a second main page.
+      expect(router.layers.map((l) => l.key.split("/").slice(1).join("/"))).toEqual(["section", "write/new"]);
       await close(router);
       expect(router.location).toBe("/home/all");
       router.go("/plantBook/list");

@@ -257,7 +257,7 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
 
   /** The pages shown, bottom to top. */
   get layers(): readonly PageLayer[] {
-    return this._entries.flatMap((entry): PageLayer[] => {
+    return this._entries.flatMap((entry, index): PageLayer[] => {
       if (entry.kind === "page") {
         return [{ key: entry.id, element: entry.element, fullscreenDialog: entry.fullscreenDialog }];
       }
@@ -270,7 +270,10 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
       if (entry.match.pages.length === 0) {
         return [{ key: `${entry.id}/redirect`, element: <LoadingPage />, fullscreenDialog: false }];
       }
-      return entry.match.pages.map((p) => ({
+      // A pushed location lays only its own page over the stack; back closes it whole. Its parents
+      // (a second main page under a pushed authoring page) would only run their work twice.
+      const pages = index > 0 ? entry.match.pages.slice(-1) : entry.match.pages;
+      return pages.map((p) => ({
         key: `${entry.id}/${p.key}`,
         element: this._buildPage(p.spec),
         fullscreenDialog: entry.fullscreenDialog,
