@@ -277,6 +277,7 @@ describe("page stack", () => {
       expect(router.location).toBe("/home/talk/write/new");
       // Only the authoring page is laid over the main page, not a second main page.
       expect(router.layers.map((l) => l.key.split("/").slice(1).join("/"))).toEqual(["section", "write/new"]);
+      expect(router.cachedLocation("home")).toBe("/home/all");
       await close(router);
       expect(router.location).toBe("/home/all");
       router.go("/plantBook/list");

@@ -206,6 +206,7 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
         this._resolve(location),
         resolve,
         options.fullscreenDialog,
+        true,
       );
       this._pushEntry(entry);
     });
@@ -321,9 +322,10 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     target: { location: string; error: string | null },
     done: (value: unknown) => void,
     fullscreenDialog = false,
+    pushed = false,
   ): RouteEntry {
     const match = target.error === null ? matchLocation(target.location) : null;
-    this._recordSection(match, target.location);
+    this._recordSection(match, target.location, pushed);
     return {
       kind: "route",
       id,
@@ -335,8 +337,12 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
     };
   }
 
-  /** The section route keeps the last location of each section, search panels excepted. */
-  private _recordSection(match: RouteMatch | null, location: string): void {
+  /**
+   * The section route keeps the last location of each section, search panels excepted, whenever it builds
+   * the main page: a pushed view or write child is laid over the stack alone and records nothing.
+   */
+  private _recordSection(match: RouteMatch | null, location: string, pushed: boolean): void {
+    if (pushed && match !== null && match.pages.length > 1) return;
     if (match?.section !== undefined && match.section.tab !== PeltraRoute.home.search.name) {
       this._cachePage.set(match.section.navi, location);
     }
@@ -347,9 +353,9 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
    * again: a closed pushed authoring page must not be what the section returns to.
    */
   private _recordShownSections(): void {
-    for (const entry of this._entries) {
-      if (entry.kind === "route") this._recordSection(entry.match, entry.location);
-    }
+    this._entries.forEach((entry, index) => {
+      if (entry.kind === "route") this._recordSection(entry.match, entry.location, index > 0);
+    });
   }
 
   private _pushEntry(entry: StackEntry): void {
