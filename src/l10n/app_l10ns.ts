@@ -77,6 +77,57 @@ export interface AppL10ns {
   readonly workingOnCaption2: string;
   /** The coming-service message; the section name stands between <strong> tags. */
   workingOnMessage(name: string): string;
+
+  // Navigation (group)
+  // (end of Navigation)
+
+  // Image cache and picture viewer (group)
+  // (end of Image cache and picture viewer)
+
+  // Pictures and drafts (group)
+  // (end of Pictures and drafts)
+
+  // Post views and dialogs (group)
+  // (end of Post views and dialogs)
+
+  // Plain-text content, link cards and video (group)
+  // (end of Plain-text content, link cards and video)
+
+  // Comments (group)
+  // (end of Comments)
+
+  // Rich text (group)
+  // (end of Rich text)
+
+  // Search and paged lists (group)
+  // (end of Search and paged lists)
+
+  // Post pages (group)
+  // (end of Post pages)
+
+  // Feeds (group)
+  // (end of Feeds)
+
+  // Home (group)
+  // (end of Home)
+
+  // Authoring (group)
+  // (end of Authoring)
+
+  // Urban greenery (group)
+  // (end of Urban greenery)
+
+  // Profiles (group)
+  // (end of Profiles)
+
+  // Settings (group)
+  // (end of Settings)
+
+  // Plant book (group)
+  // (end of Plant book)
+
+  // Mends (group)
+  // (end of Mends)
 }
 
 /** The languages that have a text table, in order; the first is the fallback. */

@@ -74,4 +74,55 @@ export class AppL10nsEn implements AppL10ns {
   workingOnMessage(name: string): string {
     return `We are working on it to provide\n<strong>${name}</strong> service.`;
   }
+
+  // Navigation (group)
+  // (end of Navigation)
+
+  // Image cache and picture viewer (group)
+  // (end of Image cache and picture viewer)
+
+  // Pictures and drafts (group)
+  // (end of Pictures and drafts)
+
+  // Post views and dialogs (group)
+  // (end of Post views and dialogs)
+
+  // Plain-text content, link cards and video (group)
+  // (end of Plain-text content, link cards and video)
+
+  // Comments (group)
+  // (end of Comments)
+
+  // Rich text (group)
+  // (end of Rich text)
+
+  // Search and paged lists (group)
+  // (end of Search and paged lists)
+
+  // Post pages (group)
+  // (end of Post pages)
+
+  // Feeds (group)
+  // (end of Feeds)
+
+  // Home (group)
+  // (end of Home)
+
+  // Authoring (group)
+  // (end of Authoring)
+
+  // Urban greenery (group)
+  // (end of Urban greenery)
+
+  // Profiles (group)
+  // (end of Profiles)
+
+  // Settings (group)
+  // (end of Settings)
+
+  // Plant book (group)
+  // (end of Plant book)
+
+  // Mends (group)
+  // (end of Mends)
 }
