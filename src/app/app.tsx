@@ -11,6 +11,7 @@ import { DeviceTranslator } from "../platform/translation/device_translator";
 import { myselfProvider } from "../session/myself";
 import type { ProviderStore } from "../session/provider_scope";
 import { localeProvider, supportedLanguages } from "../settings/language";
+import { DialogHost } from "../widgets/dialogs/dialog_host";
 import { createPeltraRouter, PeltraRouterView, type PeltraRouter } from "./router";
 import "./theme/theme";
 
@@ -48,6 +49,7 @@ export function App({ buildRouter: build = buildRouter }: AppProps) {
   return (
     <AppL10nsContext.Provider value={l10ns}>
       <PeltraRouterView router={router} />
+      <DialogHost />
     </AppL10nsContext.Provider>
   );
 }

@@ -88,6 +88,25 @@ export interface AppL10ns {
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)
+  readonly dialogOkLabel: string;
+  readonly dialogCancelLabel: string;
+  readonly progressDoneLabel: string;
+  readonly progressFailedLabel: string;
+  readonly reportDialogTitle: string;
+  readonly reportDialogPrompt: string;
+  readonly reportTypeHarassment: string;
+  readonly reportTypeSexual: string;
+  readonly reportTypeCopyright: string;
+  readonly reportTypeMisc: string;
+  readonly reportDialogHint: string;
+  readonly reportDialogSend: string;
+  readonly reportReceived: string;
+  readonly postAuthorDeleted: string;
+  /** The read count with its unit ("3 views"). */
+  postReadCount(count: number): string;
+  readonly heartCounterLabel: string;
+  readonly bookmarkCounterLabel: string;
+  readonly commentCounterLabel: string;
   // (end of Post views and dialogs)
 
   // Plain-text content, link cards and video (group)

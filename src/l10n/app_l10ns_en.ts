@@ -85,6 +85,26 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)
+  readonly dialogOkLabel = "OK";
+  readonly dialogCancelLabel = "Cancel";
+  readonly progressDoneLabel = "Done";
+  readonly progressFailedLabel = "Failed";
+  readonly reportDialogTitle = "Report";
+  readonly reportDialogPrompt = "Please select a problem.";
+  readonly reportTypeHarassment = "Bullying or harassment";
+  readonly reportTypeSexual = "Nudity or sexual activity";
+  readonly reportTypeCopyright = "Copyright / intellectual property violation";
+  readonly reportTypeMisc = "Something else";
+  readonly reportDialogHint = "Please write the reason for the report.";
+  readonly reportDialogSend = "Send";
+  readonly reportReceived = "Your report has been received.";
+  readonly postAuthorDeleted = "User is deleted.";
+  postReadCount(count: number): string {
+    return `${count}${count > 1 ? " views" : " view"}`;
+  }
+  readonly heartCounterLabel = "Hearts";
+  readonly bookmarkCounterLabel = "Bookmarks";
+  readonly commentCounterLabel = "Comments";
   // (end of Post views and dialogs)
 
   // Plain-text content, link cards and video (group)

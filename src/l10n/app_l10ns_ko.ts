@@ -85,6 +85,26 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)
+  readonly dialogOkLabel = "확인";
+  readonly dialogCancelLabel = "취소";
+  readonly progressDoneLabel = "완료";
+  readonly progressFailedLabel = "실패";
+  readonly reportDialogTitle = "신고";
+  readonly reportDialogPrompt = "신고 이유를 선택 해주세요.";
+  readonly reportTypeHarassment = "비방/욕설";
+  readonly reportTypeSexual = "음란물";
+  readonly reportTypeCopyright = "저작권";
+  readonly reportTypeMisc = "기타";
+  readonly reportDialogHint = "신고 사유를 작성해주세요.";
+  readonly reportDialogSend = "보내기";
+  readonly reportReceived = "신고가 접수되었습니다.";
+  readonly postAuthorDeleted = "탈퇴한 회원입니다.";
+  postReadCount(count: number): string {
+    return `${count}회 조회`;
+  }
+  readonly heartCounterLabel = "좋아요";
+  readonly bookmarkCounterLabel = "북마크";
+  readonly commentCounterLabel = "댓글";
   // (end of Post views and dialogs)
 
   // Plain-text content, link cards and video (group)
