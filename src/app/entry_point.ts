@@ -10,6 +10,7 @@ import { disableDebugPrint } from "../misc/debug_print";
 import { getSystemLanguage } from "../misc/regions";
 import { createOrientationRule } from "../misc/ui";
 import { platformMainWindow, platformOrientation } from "../platform/orientation/orientation";
+import { hideSplashScreen } from "../platform/splash_screen/splash_screen";
 import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
 import { DeviceTranslator } from "../platform/translation/device_translator";
 import { setPlantBookLanguageSource } from "../models/plant_book/current_language";
@@ -67,7 +68,12 @@ export async function loadStartUpValues(): Promise<void> {
 export async function start(container: HTMLElement = document.getElementById("root")!): Promise<void> {
   configureAndroidNavigationBar();
   installOrientationRule();
-  await loadStartUpValues();
+  try {
+    await loadStartUpValues();
+  } finally {
+    // Also after a failed start: a splash screen left up would hide the failure behind it.
+    hideSplashScreen().catch((e: unknown) => console.warn("Splash screen could not be hidden:", e));
+  }
   // Not awaited: the models are often on the device before the first translation needs them.
   void DeviceTranslator.instance.downloadModel("en");
   void DeviceTranslator.instance.downloadModel(getSystemLanguage());
