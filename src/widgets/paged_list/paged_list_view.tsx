@@ -1,0 +1,204 @@
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { PagedListController, type PageFetcher } from "../../controllers/paged_list_controller";
+import { useNotifier } from "../../misc/notifier";
+import { CircularProgressIndicator } from "../progress";
+import { RefreshIndicator } from "../refresh_indicator";
+import styles from "./paged_list_view.module.css";
+
+// The paged lists' own indicators are English in both languages.
+export const pagedListTexts = {
+  firstPageErrorTitle: "Something went wrong",
+  firstPageErrorMessage: "The application has encountered an unknown error.\nPlease try again later.",
+  tryAgain: "Try Again",
+  newPageError: "Something went wrong. Tap to try again.",
+  noItemsTitle: "No items found",
+  noItemsMessage: "The list is currently empty.",
+} as const;
+
+/** How far below the viewport the next page is asked for: one screen ahead. */
+export const pageTriggerMargin = "0px 0px 100% 0px";
+
+export interface PagedListViewProps<K, T> {
+  readonly controller: PagedListController<K, T>;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  readonly itemKey: (item: T, index: number) => string | number;
+  /** Drawn between two rows. */
+  readonly separator?: ReactNode;
+  /** The expected height of a row, held by rows scrolled far away until they have been measured. */
+  readonly itemExtent?: number;
+  /** Pull to refresh, which starts the list again from its first page. */
+  readonly pullToRefresh?: boolean;
+  /** Replaces the default empty view when the first page has no items. */
+  readonly noItemsFound?: ReactNode;
+  /** The scrolling element, for views that follow its offset (a shade, a scroll-to-top). */
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Scrolls also when the rows fit. */
+  readonly alwaysScrollable?: boolean;
+  readonly className?: string;
+  readonly "data-testid"?: string;
+}
+
+/**
+ * The one endless list of the app: rows of the controller's items, the English loading, empty and error
+ * indicators, pull to refresh, and the next page asked for when the end comes within a screen of the
+ * viewport (never by building every row).
+ */
+export function PagedListView<K, T>({
+  controller,
+  itemBuilder,
+  itemKey,
+  separator,
+  itemExtent,
+  pullToRefresh = false,
+  noItemsFound,
+  scrollRef: givenScrollRef,
+  alwaysScrollable = false,
+  className,
+  "data-testid": testId,
+}: PagedListViewProps<K, T>) {
+  useNotifier(controller);
+  const ownScrollRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = givenScrollRef ?? ownScrollRef;
+  const sentinelRef = useRef<HTMLDivElement | null>(null);
+  const status = controller.status;
+  const loading = controller.isLoading;
+  const items = controller.items;
+  const count = items.length;
+
+  // The first page is asked for as soon as the list is shown empty.
+  useEffect(() => {
+    if (status === "loadingFirstPage" && !loading) void controller.requestNextPage();
+  }, [controller, status, loading]);
+
+  // Observed afresh after each page: a sentinel still within reach then reports at once.
+  useEffect(() => {
+    if (status !== "ongoing" || loading) return;
+    const root = scrollRef.current;
+    const sentinel = sentinelRef.current;
+    if (root === null || sentinel === null) return;
+    return watchNearEnd(root, sentinel, () => void controller.requestNextPage());
+  }, [controller, status, loading, count, scrollRef]);
+
+  const rowStyle = itemExtent === undefined ? undefined : { containIntrinsicSize: `auto ${itemExtent}px` };
+  let body: ReactNode;
+  switch (status) {
+    case "loadingFirstPage":
+      body = (
+        <div className={styles.fill}>
+          <CircularProgressIndicator />
+        </div>
+      );
+      break;
+    case "firstPageError":
+      body = (
+        <div className={styles.fill} role="alert">
+          <p className={styles.title}>{pagedListTexts.firstPageErrorTitle}</p>
+          <p className={styles.message}>{pagedListTexts.firstPageErrorMessage}</p>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => void controller.retryLastFailedRequest()}
+          >
+            {pagedListTexts.tryAgain}
+          </button>
+        </div>
+      );
+      break;
+    case "noItemsFound":
+      body = noItemsFound ?? (
+        <div className={styles.fill}>
+          <p className={styles.title}>{pagedListTexts.noItemsTitle}</p>
+          <p className={styles.message}>{pagedListTexts.noItemsMessage}</p>
+        </div>
+      );
+      break;
+    default:
+      body = (
+        <>
+          {items.map((item, i) => (
+            <Fragment key={itemKey(item, i)}>
+              {i > 0 && separator}
+              <div className={styles.row} style={rowStyle}>
+                {itemBuilder(item, i)}
+              </div>
+            </Fragment>
+          ))}
+          {status === "subsequentPageError" ? (
+            <button
+              type="button"
+              className={styles.tapRetry}
+              onClick={() => void controller.retryLastFailedRequest()}
+            >
+              {pagedListTexts.newPageError}
+            </button>
+          ) : status === "ongoing" ? (
+            <div className={styles.footer}>
+              <CircularProgressIndicator size={28} strokeWidth={3} />
+            </div>
+          ) : null}
+          <div ref={sentinelRef} className={styles.sentinel} aria-hidden />
+        </>
+      );
+  }
+
+  const list = (
+    <div
+      ref={scrollRef}
+      className={[styles.scroller, alwaysScrollable ? styles.alwaysScrollable : "", className ?? ""].join(
+        " ",
+      )}
+      data-testid={testId}
+      data-paging-status={status}
+    >
+      <div className={styles.content}>{body}</div>
+    </div>
+  );
+  return pullToRefresh ? (
+    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => controller.refresh()}>
+      {list}
+    </RefreshIndicator>
+  ) : (
+    list
+  );
+}
+
+/** Calls `onNear` when the sentinel comes within a screen below the root's viewport; gives the way to stop. */
+function watchNearEnd(root: HTMLElement, sentinel: HTMLElement, onNear: () => void): () => void {
+  if (typeof IntersectionObserver === "function") {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) onNear();
+      },
+      { root, rootMargin: pageTriggerMargin },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }
+  // Without observers: the same rule measured on scroll.
+  const check = () => {
+    if (sentinel.offsetTop - root.scrollTop <= root.clientHeight * 2) onNear();
+  };
+  check();
+  root.addEventListener("scroll", check, { passive: true });
+  return () => root.removeEventListener("scroll", check);
+}
+
+/**
+ * A paged list's controller, made with the view and kept for its life; it always asks through the latest
+ * `fetchPage`, so a fetcher may read the view's current query. Answers still on their way when the view
+ * goes are dropped.
+ */
+export function usePagedListController<K, T>(fetchPage: PageFetcher<K, T>): PagedListController<K, T> {
+  const [controller] = useState(() => new PagedListController<K, T>(fetchPage));
+  useLayoutEffect(() => controller.replaceFetcher(fetchPage));
+  useEffect(() => () => controller.cancel(), [controller]);
+  return controller;
+}
