@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import type { KeyboardResize } from "@capacitor/keyboard";
 
 // The phone shell around the web build. The plugin settings here are ones the app's code relies on.
 const config: CapacitorConfig = {
@@ -12,7 +13,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     // The comment area and the rich-text toolbar sit above the keyboard: the web view shrinks with it.
-    Keyboard: { resize: "native", resizeOnFullScreen: true },
+    // The plugin types the mode as an enum; only its text reaches the shell.
+    Keyboard: { resize: "native" as KeyboardResize, resizeOnFullScreen: true },
     // Dark icons over the app's white pages; the app styles the bar again at start-up.
     StatusBar: { style: "LIGHT", overlaysWebView: true },
     // Requests and the session cookie go through the native stack, so the cookie lives in the
