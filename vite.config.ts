@@ -32,6 +32,9 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: { outDir: "dist", sourcemap: true },
+  // The image index's worker loads SQLite's WebAssembly build, which splits into modules of its own.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   test: {
     environment: "jsdom",
     globals: true,

@@ -7,6 +7,8 @@ import {
   isSupportedL10nsLanguage,
   lookupAppL10ns,
 } from "../l10n/app_l10ns";
+import { ImageLoaderContext } from "../misc/image_loading";
+import { imageCacheProvider } from "../platform/image_cache/image_cache_provider";
 import { DeviceTranslator } from "../platform/translation/device_translator";
 import { myselfProvider } from "../session/myself";
 import type { ProviderStore } from "../session/provider_scope";
@@ -33,6 +35,7 @@ export function App({ buildRouter: build = buildRouter }: AppProps) {
   const store = useStore();
   const [router] = useState(() => build(store));
   const locale = useAtomValue(localeProvider);
+  const imageCache = useAtomValue(imageCacheProvider);
   const language = isSupportedL10nsLanguage(locale) ? canonicalLanguageCode(locale) : supportedLanguages[0]!;
   const l10ns = useMemo(() => lookupAppL10ns(language), [language]);
 
@@ -48,8 +51,10 @@ export function App({ buildRouter: build = buildRouter }: AppProps) {
 
   return (
     <AppL10nsContext.Provider value={l10ns}>
-      <PeltraRouterView router={router} />
-      <DialogHost />
+      <ImageLoaderContext.Provider value={imageCache}>
+        <PeltraRouterView router={router} />
+        <DialogHost />
+      </ImageLoaderContext.Provider>
     </AppL10nsContext.Provider>
   );
 }

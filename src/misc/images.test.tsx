@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import {
   CustomOrvelImageVariantId,
   ImageVariant,
   OrvelImage,
   OrvelImageVariantId,
 } from "../models/orvel_image";
+import { MemoryImageCache } from "../platform/image_cache/memory_image_cache";
+import { ImageLoaderContext } from "./image_loading";
 import { getImageWidget, selectImageVariant, selectOriginalImageUrl, shortSideVariantIdsFor } from "./images";
 
 const s100x3 = OrvelImageVariantId.scaledShort100With3x;
@@ -72,12 +75,55 @@ describe("getImageWidget", () => {
     ]);
   });
 
-  it("shows a spinner while loading and the warning picture when loading fails", () => {
-    render(getImageWidget(image("s-s100-3x.jpeg"), 100));
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    const img = document.querySelector('img[src="https://x/s-s100-3x.jpeg"]')!;
-    fireEvent.error(img);
-    expect(screen.getByTestId("image-warning")).toBeInTheDocument();
+  const findPicture = () =>
+    waitFor(() => {
+      const img = document.querySelector("img[src^='blob:']");
+      if (img === null) throw new Error("no picture yet");
+      return img;
+    });
+
+  function renderWith(cache: MemoryImageCache, view: ReactNode) {
+    return render(<ImageLoaderContext.Provider value={cache}>{view}</ImageLoaderContext.Provider>);
+  }
+
+  it("draws the cached picture after a ring that shows the downloaded share when it can, and releases it", async () => {
+    const cache = new MemoryImageCache();
+    const { unmount } = renderWith(cache, getImageWidget(image("s-s100-3x.jpeg"), 100));
+    expect(cache.requested).toEqual(["https://x/s-s100-3x.jpeg"]);
+    const ring = screen.getByRole("progressbar");
+    expect(ring).toHaveAttribute("width", "50");
+    expect(ring).not.toHaveAttribute("aria-valuenow");
+    const pending = cache.pending("https://x/s-s100-3x.jpeg")!;
+    act(() => pending.progress(50, 200));
+    expect(screen.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "25");
+    act(() => pending.progress(300, 200)); // more than announced: the share is unknown
+    expect(screen.getByRole("progressbar")).not.toHaveAttribute("aria-valuenow");
+    act(() => pending.succeed());
+    const img = await findPicture();
+    expect(img.getAttribute("src")).toMatch(/^blob:memory\//);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    unmount();
+    expect(cache.released).toEqual([img.getAttribute("src")]);
+  });
+
+  it.each([
+    [
+      "the download fails",
+      async (cache: MemoryImageCache) => act(() => cache.pending("https://x/s-s100-3x.jpeg")!.fail()),
+    ],
+    [
+      "the bytes do not decode",
+      async (cache: MemoryImageCache) => {
+        act(() => cache.pending("https://x/s-s100-3x.jpeg")!.succeed());
+        fireEvent.error(await findPicture());
+      },
+    ],
+  ])("shows the warning picture when %s", async (_, failIt) => {
+    const cache = new MemoryImageCache();
+    renderWith(cache, getImageWidget(image("s-s100-3x.jpeg"), 100));
+    await failIt(cache);
+    expect(await screen.findByTestId("image-warning")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("shows the warning picture when no variant is stored", () => {

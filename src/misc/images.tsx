@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { CachedNetworkImage, ImageWarning, imageWarningAsset } from "./cached_network_image";
 import { OrvelImageVariantId, type ImageVariant, type OrvelImage } from "../models/orvel_image";
 
 /** The full-size copies, in the order they are tried. */
@@ -67,9 +67,9 @@ export function shortSideVariantIdsFor(size: number): [OrvelImageVariantId, Orve
   return [V.scaledShort400With3x, V.scaledShort400With4x];
 }
 
-export const imageWarningAsset = "/images/post_figure_image_warning.png";
+export { imageWarningAsset };
 
-/** A square view of an image at the given size, with a spinner while it loads and a warning picture on failure. */
+/** A square view of an image at the given size from the image cache: the download ring, or the warning picture. */
 export function getImageWidget(image: OrvelImage | null | undefined, size: number) {
   return <SquareOrvelImage image={image} size={size} />;
 }
@@ -77,56 +77,13 @@ export function getImageWidget(image: OrvelImage | null | undefined, size: numbe
 export function SquareOrvelImage({ image, size }: { image: OrvelImage | null | undefined; size: number }) {
   const [id3x, id4x] = shortSideVariantIdsFor(size);
   const url = selectImageVariantUrl(currentDevicePixelRatio(), image, id3x, id4x);
-  return <SquareImage key={url ?? ""} url={url} size={size} />;
-}
-
-function SquareImage({ url, size }: { url: string | null; size: number }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
-  const box = { width: size, height: size, position: "relative" as const, overflow: "hidden" as const };
-  const centred = {
-    position: "absolute" as const,
-    inset: 0,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  };
-  if (url === null || state === "failed") {
+  const box = { width: size, height: size, position: "relative" as const, flex: "none" };
+  if (url === null) {
     return (
-      <div style={box} data-testid="image-warning">
-        <div style={centred}>
-          <img src={imageWarningAsset} alt="" />
-        </div>
+      <div style={box}>
+        <ImageWarning />
       </div>
     );
   }
-  return (
-    <div style={box}>
-      <img
-        src={url}
-        alt=""
-        width={size}
-        height={size}
-        style={{ objectFit: "cover", display: "block" }}
-        onLoad={() => setState("loaded")}
-        onError={() => setState("failed")}
-      />
-      {state === "loading" && (
-        <div style={centred}>
-          <div
-            role="progressbar"
-            aria-busy="true"
-            style={{
-              width: size / 2,
-              height: size / 2,
-              boxSizing: "border-box",
-              borderRadius: "50%",
-              border: `${Math.max(2, size / 25)}px solid var(--color-line, currentColor)`,
-              borderTopColor: "var(--color-accent, currentColor)",
-              animation: "peltra-spin 1s linear infinite",
-            }}
-          />
-        </div>
-      )}
-    </div>
-  );
+  return <CachedNetworkImage key={url} url={url} style={box} ringSize={size / 2} />;
 }
