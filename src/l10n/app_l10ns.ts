@@ -85,6 +85,11 @@ export interface AppL10ns {
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)
+  readonly addPictureChooseFromGallery: string;
+  readonly addPictureTakePhoto: string;
+  readonly addPictureFailed: string;
+  /** A resumed draft lost pictures whose files are gone. */
+  draftPicturesMissing(count: number): string;
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)

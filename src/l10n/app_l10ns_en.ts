@@ -82,6 +82,14 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)
+  readonly addPictureChooseFromGallery = "Choose from gallery";
+  readonly addPictureTakePhoto = "Take photo";
+  readonly addPictureFailed = "The picture could not be added.";
+  draftPicturesMissing(count: number): string {
+    return count === 1
+      ? "1 picture of the draft could not be found and was left out."
+      : `${count} pictures of the draft could not be found and were left out.`;
+  }
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)

@@ -82,6 +82,12 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)
+  readonly addPictureChooseFromGallery = "앨범에서 선택";
+  readonly addPictureTakePhoto = "사진 찍기";
+  readonly addPictureFailed = "사진을 추가하지 못했습니다.";
+  draftPicturesMissing(count: number): string {
+    return `임시저장한 글의 사진 ${count}장을 찾을 수 없어 제외했습니다.`;
+  }
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)

@@ -1,0 +1,83 @@
+import { useEffect, useState } from "react";
+import { DevicePicture, OrvelImagePicture, type Picture } from "../../controllers/picture/picture";
+import {
+  currentDevicePixelRatio,
+  getImageWidget,
+  imageWarningAsset,
+  selectImageVariant,
+  shortSideVariantIdsFor,
+} from "../../misc/images";
+import { usePicturePlatform } from "./picture_platform";
+import styles from "./pictures.module.css";
+
+export interface PictureSizes {
+  width?: number | undefined;
+  height?: number | undefined;
+  length?: number | undefined;
+}
+
+/** The side an uploaded picture is requested at: the short side given, else `length`, else 200. */
+export function pictureSideOf({ width, height, length }: PictureSizes): number {
+  if (width !== undefined && height !== undefined) return Math.min(width, height);
+  return width ?? height ?? length ?? 200;
+}
+
+/** The view of any picture of a list (a new file or an uploaded image). */
+export function PictureView({ picture, ...sizes }: { picture: Picture } & PictureSizes) {
+  if (picture instanceof DevicePicture) return <DevicePictureView picture={picture} />;
+  if (picture instanceof OrvelImagePicture) return <OrvelImagePictureView picture={picture} {...sizes} />;
+  return null;
+}
+
+/** A new file as a 64 x 64 crop on light grey, whatever size is asked. */
+export function DevicePictureView({ picture }: { picture: DevicePicture }) {
+  const { files } = usePicturePlatform();
+  const [url, setUrl] = useState<string | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    void files.url(picture.file).then(
+      (u) => {
+        made = u;
+        if (live) setUrl(u);
+        else if (u !== null) files.revokeUrl(u);
+      },
+      () => live && setUrl(null),
+    );
+    return () => {
+      live = false;
+      if (made !== null) files.revokeUrl(made);
+    };
+  }, [files, picture.file]);
+  return (
+    <div className={styles.devicePicture} data-picture-file={picture.file}>
+      {url !== undefined &&
+        (url === null ? (
+          <img src={imageWarningAsset} alt="" className={styles.warning} />
+        ) : (
+          <img src={url} alt="" width={64} height={64} className={styles.fill} />
+        ))}
+    </div>
+  );
+}
+
+/** An uploaded image in the variant that fits its side, in a box of the variant's shape. */
+export function OrvelImagePictureView({ picture, ...sizes }: { picture: OrvelImagePicture } & PictureSizes) {
+  const side = pictureSideOf(sizes);
+  const [id3x, id4x] = shortSideVariantIdsFor(side);
+  const variant = selectImageVariant(currentDevicePixelRatio(), picture.image, id3x, id4x);
+  if (variant === null) {
+    return (
+      <div className={styles.centred}>
+        <img src={imageWarningAsset} alt="" />
+      </div>
+    );
+  }
+  const ratio =
+    variant.width !== undefined && variant.height !== undefined ? variant.width / variant.height : undefined;
+  return (
+    <div style={{ aspectRatio: ratio }} className={styles.uploadedPicture}>
+      {getImageWidget(picture.image, sizes.length ?? side)}
+    </div>
+  );
+}
