@@ -214,6 +214,25 @@ describe("welcome page", () => {
     expect(router.layers).toHaveLength(1);
   });
 
+  it("a tap that moves a few pixels, on the body or on Next, is no swipe", async () => {
+    const { router } = await openWelcome();
+    await advance(550);
+    const body = screen.getByTestId("welcome-body");
+    for (const target of [body, next()]) {
+      fireEvent.pointerDown(target, { clientX: 200 });
+      await advance(100);
+      fireEvent.pointerMove(target, { clientX: 204 });
+      fireEvent.pointerUp(target);
+    }
+    await advance(100);
+    expect(visibleTitle()).toBe("Ask the name of\na plant");
+    expect(router.layers).toHaveLength(2);
+    // The press on Next still steps forward.
+    act(() => void fireEvent.click(next()));
+    await advance(350);
+    expect(visibleTitle()).toBe("Diagnose\na sick plant");
+  });
+
   it("Start on the third slide goes to /home, which leads to the default tab", async () => {
     const { router } = await openWelcome();
     for (let i = 0; i < 2; i++) {

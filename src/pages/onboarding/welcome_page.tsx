@@ -116,21 +116,25 @@ export function WelcomePage() {
     return true;
   });
 
-  const drag = useRef<{ x: number; t: number; vx: number } | null>(null);
+  const drag = useRef<{ x0: number; x: number; t: number; vx: number } | null>(null);
   const onPointerDown = (e: React.PointerEvent) => {
-    drag.current = { x: e.clientX, t: e.timeStamp, vx: 0 };
+    // A press on the Next button is the button's step, never the start of a swipe.
+    if (e.target instanceof Element && e.target.closest("button") !== null) return;
+    drag.current = { x0: e.clientX, x: e.clientX, t: e.timeStamp, vx: 0 };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
     if (d === null) return;
     const dt = e.timeStamp - d.t;
-    if (dt > 0) drag.current = { x: e.clientX, t: e.timeStamp, vx: (e.clientX - d.x) / dt };
+    if (dt > 0) drag.current = { ...d, x: e.clientX, t: e.timeStamp, vx: (e.clientX - d.x) / dt };
   };
   const onPointerUp = () => {
-    const velocity = drag.current?.vx ?? 0;
+    const d = drag.current;
     drag.current = null;
-    if (velocity < 0) stepForward();
-    else if (velocity > 0) stepBackward(false);
+    if (d === null) return;
+    const direction = swipeDirection(d.x - d.x0, d.vx);
+    if (direction < 0) stepForward();
+    else if (direction > 0) stepBackward(false);
   };
 
   const slides = [
@@ -187,4 +191,14 @@ export function WelcomePage() {
       </div>
     </div>
   );
+}
+
+/** A drag shorter than this and slower than a fling is a shaky tap, not a swipe. */
+export const swipeSlop = 10;
+const minFlingVelocity = 0.5; // px per ms
+
+/** The way a finished drag turns the slides: -1 forward, 1 back, 0 none (the last velocity decides). */
+export function swipeDirection(distance: number, velocity: number): -1 | 0 | 1 {
+  if (Math.abs(distance) < swipeSlop && Math.abs(velocity) < minFlingVelocity) return 0;
+  return velocity < 0 ? -1 : velocity > 0 ? 1 : 0;
 }
