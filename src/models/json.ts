@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { parseIsoTime } from "../misc/iso_time";
 import { PeltraException } from "../misc/exceptions";
 
 /** A JSON value as the readers see it. */
@@ -56,8 +57,8 @@ export const jsonInt = z.number().refine(Number.isInteger, { message: "Expected 
 export const jsonReal = z.number();
 export const jsonBool = z.boolean();
 export const jsonTime = z.string().transform((s, ctx) => {
-  const d = new Date(s);
-  if (Number.isNaN(d.getTime())) {
+  const d = parseIsoTime(s);
+  if (d === null) {
     ctx.addIssue({ code: "custom", message: `Invalid date: ${s}` });
     return z.NEVER;
   }
