@@ -8,12 +8,17 @@ function detect(): TargetPlatform {
   if (isPlatform(override)) return override;
   const native = Capacitor.getPlatform();
   if (native === "android" || native === "ios") return native;
-  const ua = typeof navigator === "undefined" ? "" : navigator.userAgent;
-  if (/Android/i.test(ua)) return "android";
-  if (/iPhone|iPad|iPod/i.test(ua)) return "ios";
-  if (/Windows/i.test(ua)) return "windows";
-  if (/Macintosh|Mac OS X/i.test(ua)) return "macos";
-  if (/Linux|X11|CrOS/i.test(ua)) return "linux";
+  if (typeof navigator === "undefined") return "web";
+  return platformOfBrowser(navigator.userAgent, navigator.maxTouchPoints);
+}
+
+/** The platform a browser reports. An iPad's browser calls itself "Macintosh"; only its touch screen tells. */
+export function platformOfBrowser(userAgent: string, maxTouchPoints: number): TargetPlatform {
+  if (/Android/i.test(userAgent)) return "android";
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return "ios";
+  if (/Windows/i.test(userAgent)) return "windows";
+  if (/Macintosh|Mac OS X/i.test(userAgent)) return maxTouchPoints > 1 ? "ios" : "macos";
+  if (/Linux|X11|CrOS/i.test(userAgent)) return "linux";
   return "web";
 }
 
