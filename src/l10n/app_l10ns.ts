@@ -151,6 +151,8 @@ export interface AppL10ns {
   // (end of Plant book)
 
   // Mends (group)
+  readonly regionOptionLabel: string;
+  readonly regionOptionListLabel: string;
   // (end of Mends)
 }
 

@@ -152,5 +152,7 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Plant book)
 
   // Mends (group)
+  readonly regionOptionLabel = "Region";
+  readonly regionOptionListLabel = "Regions";
   // (end of Mends)
 }

@@ -150,5 +150,7 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Plant book)
 
   // Mends (group)
+  readonly regionOptionLabel = "지역";
+  readonly regionOptionListLabel = "지역 목록";
   // (end of Mends)
 }

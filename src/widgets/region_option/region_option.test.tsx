@@ -1,11 +1,16 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render as renderBare, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ReactNode } from "react";
+import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
+import { setTargetPlatformForTest } from "../../platform/platform";
 import { RegionOption } from "./region_option";
 import { centredScrollTop, RegionOptionController, regionListHeight } from "./region_option_controller";
 
 const padding = { horizontal: 15, vertical: 11 };
+const render = (ui: ReactNode, language = "ko") =>
+  renderBare(<AppL10nsScope language={language}>{ui}</AppL10nsScope>);
 
 // Attribute queries: role queries over the 245 region rows are slow.
 const field = () => document.querySelector<HTMLElement>('[aria-haspopup="listbox"]')!;
@@ -13,6 +18,7 @@ const list = () => document.querySelector<HTMLElement>('[role="listbox"]')!;
 const selectedRow = () => document.querySelector<HTMLElement>('[role="option"][aria-selected="true"]')!;
 
 afterEach(() => {
+  setTargetPlatformForTest(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -159,5 +165,50 @@ describe("RegionOption", () => {
     await user.click(fieldButton);
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(list().scrollTop).toBe(321);
+  });
+
+  it.each([
+    ["ko", "지역: 대한민국", "지역 목록"],
+    ["en", "Region: 대한민국", "Regions"],
+  ])("names the field and the list (%s)", (language, fieldName, listName) => {
+    render(
+      <RegionOption initialRegionCode="KR" listMaxHeight={250} listOffset={10} padding={padding} />,
+      language,
+    );
+    expect(field()).toHaveAccessibleName(fieldName);
+    expect(list()).toHaveAttribute("aria-label", listName);
+  });
+
+  it.each([
+    ["Escape", () => void fireEvent.keyDown(document, { key: "Escape" })],
+    ["a press outside", () => void fireEvent.pointerDown(document.body)],
+  ])("%s closes an open list and keeps the choice", async (_name, dismiss) => {
+    const user = userEvent.setup();
+    const controller = new RegionOptionController("KR");
+    render(<RegionOption controller={controller} listMaxHeight={250} listOffset={10} padding={padding} />);
+    await user.click(field());
+    // A press inside the list is no outside press.
+    fireEvent.pointerDown(list());
+    expect(controller.listOpen.value).toBe(true);
+    act(() => dismiss());
+    expect(controller.listOpen.value).toBe(false);
+    expect(controller.regionCode.value).toBe("KR");
+    expect(field()).toHaveFocus();
+  });
+
+  it("on desktop platforms the arrow keys walk the rows", async () => {
+    setTargetPlatformForTest("linux");
+    const user = userEvent.setup();
+    render(<RegionOption initialRegionCode="KR" listMaxHeight={250} listOffset={10} padding={padding} />);
+    await user.click(field());
+    const rows = [...list().querySelectorAll<HTMLElement>('[role="option"]')];
+    act(() => rows[3]!.focus());
+    fireEvent.keyDown(rows[3]!, { key: "ArrowDown" });
+    expect(rows[4]).toHaveFocus();
+    fireEvent.keyDown(rows[4]!, { key: "ArrowUp" });
+    fireEvent.keyDown(rows[3]!, { key: "ArrowUp" });
+    expect(rows[2]).toHaveFocus();
+    fireEvent.keyDown(rows[2]!, { key: "End" });
+    expect(rows.at(-1)).toHaveFocus();
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
+import { useAppL10ns } from "../../l10n/app_l10ns";
+import { isDesktopPlatform } from "../../misc/desktop";
 import { useNotifier } from "../../misc/notifier";
 import { regionCodes, regions } from "../../misc/regions";
 import { spawn } from "../../misc/spawn";
@@ -101,12 +103,40 @@ export function RegionOption({
     fieldRef.current?.focus();
     controller.setListOpen(!controller.listOpen.value);
   };
+  const close = useCallback(() => {
+    controller.setListOpen(false);
+    fieldRef.current?.focus();
+  }, [controller]);
+
+  // An open list closes on Escape and on a press anywhere outside it and the field.
+  const listRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!listOpen) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") {
+        e.preventDefault();
+        close();
+      }
+    };
+    const onPress = (e: PointerEvent) => {
+      const target = e.target as Node | null;
+      if (target === null || fieldRef.current?.contains(target) || listRef.current?.contains(target)) return;
+      close();
+    };
+    document.addEventListener("keydown", onKey);
+    document.addEventListener("pointerdown", onPress, true);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      document.removeEventListener("pointerdown", onPress, true);
+    };
+  }, [listOpen, close]);
   const select = (code: string) => {
     controller.setRegionCode(code);
     onChanged?.(code);
     toggle();
   };
 
+  const l10ns = useAppL10ns();
   const shown = regionName(regionCode) ?? regionName(initialRegionCode) ?? "";
   const listCode = regionCode ?? initialRegionCode;
   return (
@@ -118,7 +148,17 @@ export function RegionOption({
         style={{ padding: `${padding.vertical}px ${padding.horizontal}px` }}
         aria-haspopup="listbox"
         aria-expanded={listOpen}
+        aria-label={`${l10ns.regionOptionLabel}: ${shown}`}
         onClick={toggle}
+        onKeyDown={(e) => {
+          if (e.key !== "ArrowDown" || !isDesktopPlatform()) return;
+          e.preventDefault();
+          controller.setListOpen(true);
+          // Into the list at the chosen row, once the open list is no longer inert.
+          requestAnimationFrame(() =>
+            listRef.current?.querySelector<HTMLElement>('[aria-selected="true"], [role="option"]')?.focus(),
+          );
+        }}
       >
         <span className={styles.name}>{shown}</span>
         <img
@@ -133,6 +173,8 @@ export function RegionOption({
         ? null
         : createPortal(
             <RegionOptionList
+              listRef={listRef}
+              label={l10ns.regionOptionListLabel}
               scrollToCode={listCode}
               selectedCode={listCode}
               onSelected={select}
@@ -146,19 +188,22 @@ export function RegionOption({
 }
 
 function RegionOptionList({
+  listRef,
+  label,
   scrollToCode,
   selectedCode,
   onSelected,
   open,
   geometry,
 }: {
+  listRef: React.RefObject<HTMLDivElement | null>;
+  label: string;
   scrollToCode: string | undefined;
   selectedCode: string | undefined;
   onSelected: (code: string) => void;
   open: boolean;
   geometry: ListGeometry;
 }) {
-  const listRef = useRef<HTMLDivElement | null>(null);
   // Taken once, when the list is first built: later openings keep the user's scroll position.
   const pendingScroll = useRef(scrollToCode);
   useEffect(() => {
@@ -176,7 +221,7 @@ function RegionOptionList({
         contentHeight: list.scrollHeight,
       });
     });
-  }, []);
+  }, [listRef]);
 
   const style: CSSProperties = {
     top: geometry.top,
@@ -188,6 +233,8 @@ function RegionOptionList({
     <div
       ref={listRef}
       role="listbox"
+      aria-label={label}
+      onKeyDown={isDesktopPlatform() ? moveFocusByArrows : undefined}
       className={open ? styles.list : `${styles.list} ${styles.hidden}`}
       style={style}
       aria-hidden={open ? undefined : true}
@@ -214,4 +261,25 @@ function RegionOptionList({
       })}
     </div>
   );
+}
+
+/** Desktop keyboards walk the rows with the arrow keys (Home and End jump to the ends). */
+function moveFocusByArrows(e: React.KeyboardEvent<HTMLDivElement>) {
+  const rows = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('[role="option"]'));
+  if (rows.length === 0) return;
+  const current = rows.indexOf(document.activeElement as HTMLElement);
+  const next =
+    e.key === "ArrowDown"
+      ? Math.min(current + 1, rows.length - 1)
+      : e.key === "ArrowUp"
+        ? Math.max(current - 1, 0)
+        : e.key === "Home"
+          ? 0
+          : e.key === "End"
+            ? rows.length - 1
+            : null;
+  if (next === null) return;
+  e.preventDefault();
+  rows[next]!.focus();
+  rows[next]!.scrollIntoView({ block: "nearest" });
 }
