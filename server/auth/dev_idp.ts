@@ -1,4 +1,5 @@
 import { createHash, generateKeyPairSync, randomBytes, type KeyObject } from "node:crypto";
+import { devIdpFontsLink, serveDevIdpFont } from "./dev_idp_fonts";
 import { prepared } from "../common";
 import { Hono } from "hono";
 import { createLocalJWKSet, SignJWT, type JWK } from "jose";
@@ -177,7 +178,7 @@ const scriptJson = (v: unknown) =>
 
 const page = (title: string, body: string, script = "") => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeHtml(title)}</title>${devIdpFontsLink}
 <style>body{font-family:system-ui,sans-serif;max-width:420px;margin:24px auto;padding:0 16px;color:#111}
 button{display:block;width:100%;margin:8px 0;padding:12px;font-size:16px;border:1px solid #dcdcdc;border-radius:8px;background:#fff;text-align:left}
 button.cancel{text-align:center;background:#f3f3f3}small{color:#666}</style></head>
@@ -207,6 +208,7 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
   });
 
   r.get("/jwks", (c) => c.json(idp.jwks));
+  r.get("/fonts/:file", serveDevIdpFont);
 
   r.get("/callback", (c) => c.html(page("Signed in", "<p>You can close this window.</p>")));
 

@@ -1,9 +1,4 @@
-// Bundled with the app so no font is ever fetched from the network.
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/500.css";
-import "@fontsource/inter/600.css";
-import "@fontsource/inter/700.css";
-import "@fontsource/noto-sans-kr/400.css";
-import "@fontsource/noto-sans-kr/500.css";
-import "@fontsource/noto-sans-kr/600.css";
-import "@fontsource/noto-sans-kr/700.css";
+// Bundled with the app so no font is ever fetched from the network. The variable faces carry every weight
+// the theme uses (300 to 700) in one file per script range, which the browser loads only as text needs it.
+import "@fontsource-variable/inter/wght.css";
+import "@fontsource-variable/noto-sans-kr/wght.css";

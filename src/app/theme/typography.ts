@@ -8,8 +8,9 @@ export type TextStyle = Omit<CSSProperties, "fontFamily"> & {
   height?: number;
 };
 
-export const appFontFamily = "Inter";
-export const appFontFallbacks: readonly string[] = ["Noto Sans KR"];
+// The variable builds of Inter and Noto Sans KR register under these names.
+export const appFontFamily = "Inter Variable";
+export const appFontFallbacks: readonly string[] = ["Noto Sans KR Variable"];
 export const appLineHeight = 1.2102272727272727;
 
 /**
