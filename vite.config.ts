@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => ({
       "/api": `http://localhost:${apiPort}`,
       "/media": `http://localhost:${apiPort}`,
       "/dev-idp": `http://localhost:${apiPort}`,
+      "/link-preview": `http://localhost:${apiPort}`,
     },
   },
   build: { outDir: "dist", sourcemap: true },
