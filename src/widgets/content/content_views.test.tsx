@@ -175,6 +175,8 @@ describe("PeltraYoutubePlayer", () => {
     const bar = screen.getByRole("button", { name: url });
     await userEvent.click(bar);
     expect(launcher.calls).toEqual([`default ${url}`]);
-    expect(await screen.findByRole("status")).toHaveTextContent("Failed to open URL.");
+    await vi.waitFor(() =>
+      expect(document.querySelector("[data-snackbar]")).toHaveTextContent("Failed to open URL."),
+    );
   });
 });

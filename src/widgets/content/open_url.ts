@@ -1,5 +1,6 @@
 import { platformUrlLauncher, type UrlLauncher } from "../../platform/url_launcher/url_launcher";
-import { showToast } from "../toast";
+import { DeviceTranslator } from "../../platform/translation/device_translator";
+import { showSnackbar } from "../snackbar";
 
 /** Receives the address that could not be opened, the error (or null when nothing opened it) and its trace. */
 export type OpenUrlErrorAction = (url: string, error: unknown, stackTrace: string | null) => void;
@@ -62,10 +63,17 @@ export function openUrlErrorText(error: unknown): string {
   return text.split("\n")[0] ?? "";
 }
 
-/** Tells the user that an address could not be opened. */
-export function showOpenUrlError(error: unknown): void {
-  showToast(openUrlErrorText(error));
+/** Tells the user in a snackbar that an address could not be opened, translated on the device when it can. */
+export async function showOpenUrlError(error: unknown): Promise<void> {
+  const text = openUrlErrorText(error);
+  let shown = text;
+  try {
+    shown = (await DeviceTranslator.instance.translate(text)) || text;
+  } catch {
+    // A failed translation shows the text as it is.
+  }
+  showSnackbar(shown);
 }
 
 /** The error action that shows the failure notice. */
-export const openUrlErrorNotice: OpenUrlErrorAction = (_url, error) => showOpenUrlError(error);
+export const openUrlErrorNotice: OpenUrlErrorAction = (_url, error) => void showOpenUrlError(error);
