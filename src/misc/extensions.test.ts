@@ -136,16 +136,14 @@ describe("spawn and spawnDelay", () => {
 });
 
 describe("RandomKey", () => {
-  it("draws a 32-bit number from crypto and compares by it", () => {
-    const spy = vi.spyOn(crypto, "getRandomValues").mockImplementation((a: ArrayBufferView) => {
-      (a as Uint32Array)[0] = 4294967295;
-      return a;
-    });
-    const a = new RandomKey();
-    const b = new RandomKey();
-    expect(spy).toHaveBeenCalled();
-    expect(a.value).toBe(4294967295);
-    expect(a.equals(b)).toBe(true);
-    expect(String(a)).toBe("RandomKey(4294967295)");
+  it("draws unrelated 32-bit keys that compare by value", () => {
+    const keys = Array.from({ length: 64 }, () => new RandomKey());
+    // 64 draws of 32 bits collide with a chance below one in a million.
+    expect(new Set(keys.map((k) => k.value)).size).toBe(64);
+    expect(keys.every((k) => Number.isInteger(k.value) && k.value >= 0 && k.value <= 0xffffffff)).toBe(true);
+    const [a, b] = keys as [RandomKey, RandomKey];
+    expect(a.equals(b)).toBe(false);
+    expect(a.equals(a)).toBe(true);
+    expect(String(a)).toBe(`RandomKey(${a.value})`);
   });
 });

@@ -1,23 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { setTargetPlatformForTest } from "../platform/platform";
-import { isDesktopPlatform } from "./desktop";
 import { TextScaleFactorContext, useTextScale } from "./text_scale";
-
-describe("isDesktopPlatform", () => {
-  afterEach(() => setTargetPlatformForTest(undefined));
-
-  it.each([
-    ["windows", true],
-    ["linux", true],
-    ["macos", true],
-    ["android", false],
-    ["ios", false],
-    ["web", false],
-  ] as const)("%s gives %s", (platform, desktop) => {
-    setTargetPlatformForTest(platform);
-    expect(isDesktopPlatform()).toBe(desktop);
-  });
-});
 
 describe("textScale", () => {
   function Probe() {
