@@ -422,7 +422,12 @@ export class PeltraRouter extends ChangeNotifier implements RouteNavigator {
   }
 }
 
-const PeltraRouterContext = createContext<PeltraRouter | null>(null);
+export const PeltraRouterContext = createContext<PeltraRouter | null>(null);
+
+/** The app's router, or null outside one (shared views used in isolation). */
+export function useOptionalPeltraRouter(): PeltraRouter | null {
+  return useContext(PeltraRouterContext);
+}
 
 /** The app's router, for the navigation helpers and for go, push and pop. */
 export function usePeltraRouter(): PeltraRouter {
