@@ -1,3 +1,4 @@
+import { CachedNetworkImage } from "../../misc/cached_network_image";
 import { currentDevicePixelRatio, selectImageVariantUrl } from "../../misc/images";
 import { OrvelImageVariantId } from "../../models/orvel_image";
 import type { UserProfile } from "../../models/user_profile";
@@ -43,7 +44,10 @@ export function AuthorAvatar({
   let content;
   if (deleted)
     content = <img src={assetUrl(defaultProfileImageAsset)} alt="" data-asset={defaultProfileImageAsset} />;
-  else if (url !== null) content = <img src={url} alt="" />;
+  else if (url !== null)
+    content = (
+      <CachedNetworkImage key={url} url={url} ringSize={radius} style={{ width: "100%", height: "100%" }} />
+    );
   else content = firstGrapheme(author?.nickname ?? "") || "?";
   return (
     <button
