@@ -9,6 +9,8 @@ export interface PreferenceStore {
   getStringList(key: string): string[] | null;
   getBool(key: string): boolean | null;
   containsKey(key: string): boolean;
+  /** Every key that holds a value. */
+  keys(): string[];
   setString(key: string, value: string): Promise<boolean>;
   setStringList(key: string, value: string[]): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
@@ -39,6 +41,9 @@ export class MemoryPreferenceStore implements PreferenceStore {
   }
   containsKey(key: string): boolean {
     return this.values.has(key);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
   }
   async setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
