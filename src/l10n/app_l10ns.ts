@@ -121,6 +121,7 @@ export interface AppL10ns {
   // (end of Comments)
 
   // Rich text (group)
+  readonly richTextPlaceholder: string;
   // (end of Rich text)
 
   // Search and paged lists (group)

@@ -122,6 +122,7 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Comments)
 
   // Rich text (group)
+  readonly richTextPlaceholder = "Write contents.";
   // (end of Rich text)
 
   // Search and paged lists (group)

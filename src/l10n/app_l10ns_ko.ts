@@ -120,6 +120,7 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Comments)
 
   // Rich text (group)
+  readonly richTextPlaceholder = "내용을 입력하세요.";
   // (end of Rich text)
 
   // Search and paged lists (group)

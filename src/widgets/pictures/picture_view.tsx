@@ -29,14 +29,14 @@ export function PictureView({ picture, ...sizes }: { picture: Picture } & Pictur
   return null;
 }
 
-/** A new file as a 64 x 64 crop on light grey, whatever size is asked. */
-export function DevicePictureView({ picture }: { picture: DevicePicture }) {
+/** An address an <img> can show for a device file: undefined while it is looked up, null when it is gone. */
+export function usePictureFileUrl(path: string): string | null | undefined {
   const { files } = usePicturePlatform();
   const [url, setUrl] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
     let made: string | null = null;
-    void files.url(picture.file).then(
+    void files.url(path).then(
       (u) => {
         made = u;
         if (live) setUrl(u);
@@ -48,7 +48,13 @@ export function DevicePictureView({ picture }: { picture: DevicePicture }) {
       live = false;
       if (made !== null) files.revokeUrl(made);
     };
-  }, [files, picture.file]);
+  }, [files, path]);
+  return url;
+}
+
+/** A new file as a 64 x 64 crop on light grey, whatever size is asked. */
+export function DevicePictureView({ picture }: { picture: DevicePicture }) {
+  const url = usePictureFileUrl(picture.file);
   return (
     <div className={styles.devicePicture} data-picture-file={picture.file}>
       {url !== undefined &&

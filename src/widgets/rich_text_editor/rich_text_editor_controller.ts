@@ -1,5 +1,6 @@
 import type { Op } from "quill-delta";
 import type Quill from "quill/core";
+import type { EmitterSource } from "quill/core/emitter";
 import { ChangeNotifier } from "../../misc/notifier";
 import { PeltraException } from "../../misc/exceptions";
 import { debugPrint } from "../../misc/debug_print";
@@ -9,9 +10,11 @@ import type { PicturesController } from "../../controllers/picture/pictures_cont
 import type { FocusNode } from "./focus_node";
 import { createQuill, CustomEmbedBlot, isBlockAttribute } from "./quill_setup";
 import {
+  addressEmbedsOf,
   customEmbedOf,
   customTextOf,
   isBlankDocument,
+  plainTextOf,
   pictureDataOf,
   pictureEmbed,
   pictureEmbedType,
@@ -182,9 +185,7 @@ export class RichTextEditorController extends ChangeNotifier {
     const { index, length } = this.selection;
     const embed = pictureEmbed(picture.file, randomUuidV4());
     if (length > 0) quill.deleteText(index, length, "user");
-    quill.insertEmbed(index, CustomEmbedBlot.blotName, embed.custom, "user");
-    // Inside a line the editor splits it first, so the embed lands one further on.
-    const at = customTextOf(quill.getContents(index, 1).ops[0]?.insert) === embed.custom ? index : index + 1;
+    const at = this._insertBlockEmbed(index, embed.custom, "user");
     this.setSelection({ index: at + 1, length: 0 });
     this.focusNode?.requestFocus();
     if (this.devicePictureOf(picture.file) === undefined) {
@@ -192,6 +193,13 @@ export class RichTextEditorController extends ChangeNotifier {
       const i = this.picturesController.pictures.findIndex((p) => p.equals(picture));
       if (i >= 0) this.picturesController.pictures.splice(i, 1);
     }
+  }
+
+  /** Inserts a block embed and gives its offset: inside a line the editor splits it first. */
+  private _insertBlockEmbed(index: number, custom: string, source: EmitterSource): number {
+    const quill = this.quillController;
+    quill.insertEmbed(index, CustomEmbedBlot.blotName, custom, source);
+    return customTextOf(quill.getContents(index, 1).ops[0]?.insert) === custom ? index : index + 1;
   }
 
   insertText(text: string): void {
@@ -230,6 +238,29 @@ export class RichTextEditorController extends ChangeNotifier {
       this.setSelection({ index: embed.index, length: 0 });
     } catch (e) {
       debugPrint(String(e));
+    }
+  }
+
+  /**
+   * Read-only documents: every web address in the text becomes a link-card or video embed, the last
+   * first so earlier offsets stay put. Only the document in memory changes; running it again finds
+   * nothing new.
+   */
+  rewriteAddresses(urlPattern: RegExp, videoPattern: RegExp): void {
+    const quill = this.quillController;
+    const text = plainTextOf(quill.getContents().ops);
+    const found = addressEmbedsOf(text, urlPattern, videoPattern);
+    for (const { index, length, custom } of found.reverse()) {
+      quill.deleteText(index, length, "silent");
+      const at = this._insertBlockEmbed(index, custom, "silent");
+      // An address that ended its line leaves that line empty after the embed: drop it.
+      if (text[index + length] === "\n" && quill.getText(at + 1, 1) === "\n" && at + 2 < quill.getLength()) {
+        quill.deleteText(at + 1, 1, "silent");
+      }
+    }
+    if (found.length > 0) {
+      quill.history.clear();
+      this.notifyListeners();
     }
   }
 

@@ -1,0 +1,119 @@
+import { act, render, screen } from "@testing-library/react";
+import { OrvelImagePicture } from "../../controllers/picture/picture";
+import { PicturesController } from "../../controllers/picture/pictures_controller";
+import { AppL10nsContext } from "../../l10n/app_l10ns";
+import { AppL10nsEn } from "../../l10n/app_l10ns_en";
+import { OrvelImage } from "../../models/orvel_image";
+import { urlRegex, urlYoutube } from "./embed_parts";
+import { RichTextEditor } from "./rich_text_editor";
+import { RichTextEditorController } from "./rich_text_editor_controller";
+import { customEmbedOf, customTextOf, pictureEmbed, type DeltaOp } from "./rich_text_format";
+
+// jsdom measures no ranges; the editor asks when it scrolls the caret into view.
+beforeAll(() => {
+  Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+  Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+});
+
+const image = (id: string) => new OrvelImagePicture(OrvelImage.fromJson({ id, variants: {} }));
+
+/** The document as text, each embed written as [type data]. */
+function shown(c: RichTextEditorController): string {
+  return c.quillController
+    .getContents()
+    .ops.map((op) => {
+      const t = customTextOf(op.insert);
+      if (t === null) return op.insert as string;
+      const e = customEmbedOf(t)!;
+      return `[${e.type} ${e.data}]`;
+    })
+    .join("");
+}
+
+describe("address rewrite of read-only documents", () => {
+  it.each<[string, string, string]>([
+    [
+      "words, an address, words",
+      "see https://example.com/a?b=1 and more\n",
+      "see \n[peltraWeb https://example.com/a?b=1] and more\n",
+    ],
+    [
+      "two addresses on one line",
+      "https://a.example.com x https://b.example.org/p\n",
+      "[peltraWeb https://a.example.com] x \n[peltraWeb https://b.example.org/p]\n",
+    ],
+    [
+      "an address holding another address is one card",
+      "go https://a.com/?u=https://b.com/x\n",
+      "go \n[peltraWeb https://a.com/?u=https://b.com/x]\n",
+    ],
+    [
+      "a video link",
+      "https://www.youtube.com/watch?v=abcdefghijk\n",
+      "[peltraYoutube https://www.youtube.com/watch?v=abcdefghijk]\n",
+    ],
+    ["the full stop of a sentence stays outside", "at https://x.org.\n", "at \n[peltraWeb https://x.org].\n"],
+    ["a host of one label is no address", "http://localhost/x\n", "http://localhost/x\n"],
+  ])("%s", (_, text, expected) => {
+    const c = new RichTextEditorController(JSON.stringify([{ insert: text }]), new PicturesController());
+    c.rewriteAddresses(urlRegex, urlYoutube);
+    expect(shown(c)).toBe(expected);
+    c.rewriteAddresses(urlRegex, urlYoutube);
+    expect(shown(c)).toBe(expected);
+  });
+});
+
+function renderEditor(c: RichTextEditorController, readOnly: boolean) {
+  return render(
+    <AppL10nsContext.Provider value={new AppL10nsEn()}>
+      <RichTextEditor controller={c} minHeight={readOnly ? 50 : 100} readOnly={readOnly} />
+    </AppL10nsContext.Provider>,
+  );
+}
+
+const doc = (...ops: DeltaOp[]) => JSON.stringify(ops);
+
+describe("RichTextEditor", () => {
+  it("editable: the picture under the cursor is marked and reported; moving into text clears both", () => {
+    const pictures = new PicturesController({ initialPictures: [image("img1")] });
+    const c = new RichTextEditorController(
+      doc({ insert: "x\n" }, { insert: pictureEmbed("img1", "U1") }, { insert: "\nyz\n" }),
+      pictures,
+    );
+    renderEditor(c, false);
+    act(() => c.setSelection({ index: 3, length: 0 }));
+    expect(c.selectedUuid).toBe("U1");
+    expect(screen.getByTestId("selected-picture")).toBeInTheDocument();
+    act(() => c.setSelection({ index: 5, length: 0 }));
+    expect(c.selectedUuid).toBeNull();
+    expect(screen.queryByTestId("selected-picture")).toBeNull();
+  });
+
+  it("read-only: words and cards in order, uploaded pictures by id, a stored file path never opened", () => {
+    const pictures = new PicturesController({ initialPictures: [image("img1")] });
+    const c = new RichTextEditorController(
+      doc(
+        { insert: "before https://example.com/page after\n" },
+        { insert: pictureEmbed("img1", "U1") },
+        { insert: "\n" },
+        { insert: pictureEmbed("/data/user/0/secret.jpg", "U2") },
+        { insert: "\n" },
+        { insert: { custom: '{ "peltraImageAttachment": "0"}' } },
+        { insert: "\n" },
+      ),
+      pictures,
+    );
+    const { container } = renderEditor(c, true);
+    const view = screen.getByTestId("rich-text-view");
+    expect(view.textContent).toContain("before ");
+    expect(view.textContent).toContain(" after");
+    expect(screen.getByTestId("link-card")).toHaveTextContent("https://example.com/page");
+    const pictureBoxes = container.querySelectorAll("[data-picture-path]");
+    expect([...pictureBoxes].map((e) => e.getAttribute("data-picture-path"))).toEqual([
+      "img1",
+      "/data/user/0/secret.jpg",
+    ]);
+    expect(container.querySelector("[data-picture-file]")).toBeNull();
+    expect(c.quillController.isEnabled()).toBe(false);
+  });
+});
