@@ -4,6 +4,10 @@ import { PicturesController } from "../../controllers/picture/pictures_controlle
 import { AppL10nsContext } from "../../l10n/app_l10ns";
 import { AppL10nsEn } from "../../l10n/app_l10ns_en";
 import { OrvelImage } from "../../models/orvel_image";
+import { FakeLinkPreviewService } from "../../platform/link_preview/fake_link_preview_service";
+import { FakeUrlLauncher } from "../../platform/url_launcher/fake_url_launcher";
+import { FakeVideoPlatform } from "../../platform/video/fake_video_player";
+import { ContentPlatformContext } from "../content/content_platform";
 import { urlRegex, urlYoutube } from "./embed_parts";
 import { RichTextEditor } from "./rich_text_editor";
 import { RichTextEditorController } from "./rich_text_editor_controller";
@@ -64,10 +68,17 @@ describe("address rewrite of read-only documents", () => {
 });
 
 function renderEditor(c: RichTextEditorController, readOnly: boolean) {
+  const platform = {
+    linkPreviews: new FakeLinkPreviewService(),
+    video: new FakeVideoPlatform(),
+    launcher: new FakeUrlLauncher(),
+  };
   return render(
-    <AppL10nsContext.Provider value={new AppL10nsEn()}>
-      <RichTextEditor controller={c} minHeight={readOnly ? 50 : 100} readOnly={readOnly} />
-    </AppL10nsContext.Provider>,
+    <ContentPlatformContext.Provider value={platform}>
+      <AppL10nsContext.Provider value={new AppL10nsEn()}>
+        <RichTextEditor controller={c} minHeight={readOnly ? 50 : 100} readOnly={readOnly} />
+      </AppL10nsContext.Provider>
+    </ContentPlatformContext.Provider>,
   );
 }
 
@@ -107,7 +118,8 @@ describe("RichTextEditor", () => {
     const view = screen.getByTestId("rich-text-view");
     expect(view.textContent).toContain("before ");
     expect(view.textContent).toContain(" after");
-    expect(screen.getByTestId("link-card")).toHaveTextContent("https://example.com/page");
+    const cards = container.querySelectorAll("[data-embed-type=peltraWeb]");
+    expect([...cards].map((e) => e.getAttribute("data-embed-url"))).toEqual(["https://example.com/page"]);
     const pictureBoxes = container.querySelectorAll("[data-picture-path]");
     expect([...pictureBoxes].map((e) => e.getAttribute("data-picture-path"))).toEqual([
       "img1",

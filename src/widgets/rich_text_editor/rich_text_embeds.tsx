@@ -47,7 +47,7 @@ export function CustomEmbedView({
     case youtubeEmbedType: {
       const videoId = playableVideoId(embed.data);
       return (
-        <div className={styles.embed}>
+        <div className={styles.embed} data-embed-type={embed.type} data-embed-url={embed.data}>
           {videoId === null ? (
             <LinkCard url={embed.data} />
           ) : (
@@ -58,7 +58,7 @@ export function CustomEmbedView({
     }
     case webEmbedType:
       return (
-        <div className={styles.embed}>
+        <div className={styles.embed} data-embed-type={embed.type} data-embed-url={embed.data}>
           <LinkCard url={embed.data} />
         </div>
       );
