@@ -67,3 +67,29 @@ describe("snackbar", () => {
     expect(document.querySelector("[data-snackbar]")).toBeNull();
   });
 });
+
+describe("a lost connection", () => {
+  it.each([
+    ["fetch's failure", new TypeError("Failed to fetch")],
+    ["a failed action's outcome", new ResultError(new TypeError("Load failed"))],
+  ])("is told in the user's language (%s)", async (_name, error) => {
+    const { lookupAppL10ns } = await import("../l10n/app_l10ns");
+    expect(errorSnackbarText(error, { withStack: false, l10ns: lookupAppL10ns("ko") })).toBe(
+      "네트워크 연결 실패\n현재 네트워크 연결 상태가 불안정 합니다.\n잠시후 다시 접속해주세요.",
+    );
+    const english = errorSnackbarText(error, { withStack: true, l10ns: lookupAppL10ns("en") }).split("\n");
+    expect(english.slice(0, 3)).toEqual([
+      "Failed to connect network.",
+      "Network connection is unstable now.",
+      "Please try again later.",
+    ]);
+    // Development builds still say what failed.
+    expect(english[3]).toMatch(/TypeError/);
+  });
+
+  it("other type errors keep their own text", () => {
+    expect(errorSnackbarText(new TypeError("x is undefined"), { withStack: false })).toBe(
+      "TypeError: x is undefined",
+    );
+  });
+});

@@ -1,4 +1,8 @@
 import { AppEnvironment, appEnvironment } from "../app/app_environment";
+import { appStore } from "../app/store";
+import { lookupAppL10ns, type AppL10ns } from "../l10n/app_l10ns";
+import { HttpTimeoutException } from "../net/http_client";
+import { localeProvider } from "../settings/language";
 import { headLines } from "../misc/extensions";
 import { ResultError, stackTraceOf } from "../misc/result";
 import { transientNotice } from "./notice";
@@ -27,6 +31,23 @@ export interface ErrorTextOptions {
   appText?: string;
   /** Adds the stack trace after the error's text; by default as the build allows. */
   withStack?: boolean;
+  /** The texts of the user's language; by default the app's current table. */
+  l10ns?: AppL10ns;
+}
+
+// What browsers' fetch rejects with when no connection could be made (Chromium, Firefox, Safari).
+const connectionFailureMessages =
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)/;
+
+function isConnectionFailure(error: unknown): boolean {
+  const e = error instanceof ResultError ? error.error : error;
+  return (
+    e instanceof HttpTimeoutException || (e instanceof TypeError && connectionFailureMessages.test(e.message))
+  );
+}
+
+function currentL10ns(): AppL10ns {
+  return lookupAppL10ns(appStore.get(localeProvider));
 }
 
 /**
@@ -36,7 +57,12 @@ export interface ErrorTextOptions {
 export function errorSnackbarText(error: unknown, options: ErrorTextOptions = {}): string {
   const withStack = options.withStack ?? showsStackFrames();
   let text: string;
-  if (error instanceof ResultError) {
+  if (isConnectionFailure(error)) {
+    // A lost connection is told in the user's words; only development builds add what failed where.
+    const l10ns = options.l10ns ?? currentL10ns();
+    const words = `${l10ns.errorPageTitleNetwork}\n${l10ns.errorPageDescriptionNetwork}`;
+    text = withStack ? `${words}\n${String(error)}\n${stackTraceOf(error)}` : words;
+  } else if (error instanceof ResultError) {
     text = withStack ? error.toString() : `ResultError: ${String(error.error)}`;
   } else {
     text = withStack ? `${String(error)}\n${stackTraceOf(error)}` : String(error);

@@ -3,10 +3,10 @@ import { useEffect, useReducer, useState } from "react";
 import { authServiceProvider } from "../../auth/auth_service";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { AsyncSingleRunner } from "../../misc/async_single_runner";
-import { ResultError } from "../../misc/result";
 import { targetPlatform } from "../../platform/platform";
 import { assetUrl } from "../../widgets/asset";
 import { CircularProgressIndicator } from "../../widgets/progress";
+import { errorSnackbarText } from "../../widgets/snackbar";
 import { SignInButton } from "./sign_in_button";
 import styles from "./sign_in_page.module.css";
 
@@ -62,7 +62,7 @@ export function SignInPageView({ actions }: { actions: SignInActions }) {
         // Yes or no, the page has nothing more to do: the router follows the signed-in user.
         await run();
       } catch (e) {
-        setSnackBar({ text: new ResultError(e).digest, id: Date.now() });
+        setSnackBar({ text: errorSnackbarText(e, { l10ns }), id: Date.now() });
       }
     }, notify);
 
