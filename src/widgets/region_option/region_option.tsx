@@ -280,6 +280,6 @@ function moveFocusByArrows(e: React.KeyboardEvent<HTMLDivElement>) {
             : null;
   if (next === null) return;
   e.preventDefault();
+  // Focus scrolls the row into view.
   rows[next]!.focus();
-  rows[next]!.scrollIntoView({ block: "nearest" });
 }
