@@ -35,6 +35,8 @@ test("with cloud services the main page asks once for push permission, two secon
 }) => {
   await withFakeCloud(page);
   await signInAs(page, "minji");
+  // A fake clock lets the test move time on instead of sleeping; it runs at real speed until then.
+  await page.clock.install();
   await page.goto("/");
   await expect(page).toHaveURL(/\/home\/all$/);
   expect(await read(page, "events")).toEqual([{ name: "app_open" }]);
@@ -52,7 +54,8 @@ test("with cloud services the main page asks once for push permission, two secon
         sound: true,
       },
     ]);
-  await page.waitForTimeout(2500);
+  // Every timer the page has set runs within the next minute: none asks again.
+  await page.clock.fastForward(60_000);
   expect(await read(page, "permissionRequests")).toHaveLength(1);
 });
 
