@@ -9,7 +9,8 @@ import { FakeTranslationService } from "../platform/translation/fake_translation
 import { createProviderStore } from "../session/provider_scope";
 import { changeLanguageProvider, localeProvider } from "../settings/language";
 import { App } from "./app";
-import { createPeltraRouter, type PeltraRouter } from "./router";
+import { MemoryHistory } from "./navigation/history_port";
+import { NavigationStore } from "./navigation/navigation_store";
 
 let service: FakeTranslationService;
 
@@ -27,13 +28,13 @@ afterEach(() => {
 
 function renderApp() {
   const store = createProviderStore();
-  let router: PeltraRouter | undefined;
+  let router: NavigationStore | undefined;
   const build = vi.fn(() => {
     // Signing in never ends, so the router stays on the loading page.
-    router = createPeltraRouter({
+    router = new NavigationStore({
       myself: new ValueNotifier<User | null>(null),
       signInAutomatically: () => new Promise<void>(() => {}),
-      memoryHistory: true,
+      history: new MemoryHistory(),
     });
     return router;
   });

@@ -14,23 +14,39 @@ import { myselfProvider } from "../session/myself";
 import type { ProviderStore } from "../session/provider_scope";
 import { localeProvider, supportedLanguages } from "../settings/language";
 import { DialogHost } from "../widgets/dialogs/dialog_host";
-import { createPeltraRouter, PeltraRouterView, type PeltraRouter } from "./router";
+import { dialogStoreProvider } from "../widgets/dialogs/dialog_store";
+import { platformBackButton } from "../platform/back_button/back_button";
+import { NavigationStore } from "./navigation/navigation_store";
+import { NavigationView } from "./navigation/navigation_view";
+import { buildRoutePage } from "./routes/page_builders";
 import "./theme/theme";
 
-/** The app's router, made once from the app-wide providers. */
-export function buildRouter(store: ProviderStore): PeltraRouter {
-  return createPeltraRouter({
+/** The app's navigation store, made once from the app-wide providers. */
+export function buildRouter(store: ProviderStore): NavigationStore {
+  const backButton = platformBackButton();
+  const navigation = new NavigationStore({
     myself: store.get(myselfProvider.notifier),
     signInAutomatically: () => store.get(authServiceProvider).signInAutomatically(),
+    exitApp: backButton.canExit ? () => backButton.exitApp() : undefined,
   });
+  // Each open dialog is an overlay entry, so back closes the top dialog first.
+  store.get(dialogStoreProvider).overlays = {
+    enter: (onBack) => {
+      const entry = navigation.openOverlay(onBack);
+      return () => entry.close();
+    },
+  };
+  return navigation;
 }
+
+const listenBackButton = (onBack: () => void) => platformBackButton().listen(onBack);
 
 export interface AppProps {
-  /** Tests hand in their own router. */
-  buildRouter?: (store: ProviderStore) => PeltraRouter;
+  /** Tests hand in their own navigation store. */
+  buildRouter?: (store: ProviderStore) => NavigationStore;
 }
 
-/** The app root: follows the UI language, keeps the translator pointed at it, holds the router. */
+/** The app root: follows the UI language, keeps the translator pointed at it, holds the navigation store. */
 export function App({ buildRouter: build = buildRouter }: AppProps) {
   const store = useStore();
   const [router] = useState(() => build(store));
@@ -52,7 +68,7 @@ export function App({ buildRouter: build = buildRouter }: AppProps) {
   return (
     <AppL10nsContext.Provider value={l10ns}>
       <ImageLoaderContext.Provider value={imageCache}>
-        <PeltraRouterView router={router} />
+        <NavigationView store={router} buildPage={buildRoutePage} listenBackButton={listenBackButton} />
         <DialogHost />
       </ImageLoaderContext.Provider>
     </AppL10nsContext.Provider>

@@ -21,16 +21,21 @@ describe("API prefix", () => {
       `http://${__DEVELOPMENT_HOST__}:${__API_PORT__}`,
     ],
     [AppEnvironment.production, ApiUrlPrefixCase.production, `https://${__PRODUCTION_HOST__}`],
-  ])("%s uses %s", (env, prefixCase, prefix) => {
-    appEnvironment.value = env;
-    sharedPreferencesValue.value = new MemoryPreferenceStore({
-      [apiUrlPrefixCustomValueKey]: "https://other",
-    });
-    const store = createStore();
-    expect(store.get(apiUrlPrefixNotifierProvider)).toBe(prefix);
-    expect(new ApiUrlPrefixService(new MemoryPreferenceStore()).getApiUrlPrefixCase()).toBe(prefixCase);
-    expect(prefix).not.toMatch(/\/$/);
-  });
+  ])(
+    "%s uses %s: its fixed prefix in the native shell, the page's own origin on the web",
+    (env, prefixCase, prefix) => {
+      appEnvironment.value = env;
+      const stored = new MemoryPreferenceStore({ [apiUrlPrefixCustomValueKey]: "https://other" });
+      sharedPreferencesValue.value = stored;
+      // The tests run as a web page: the prefix is relative, whatever host served the page.
+      expect(createStore().get(apiUrlPrefixNotifierProvider)).toBe("");
+      const native = new ApiUrlPrefixService(stored, true);
+      native.init();
+      expect(native.state).toBe(prefix);
+      expect(native.getApiUrlPrefixCase()).toBe(prefixCase);
+      expect(prefix).not.toMatch(/\/$/);
+    },
+  );
 
   it("the development prefix is plain HTTP on the API port", () => {
     expect(ApiUrlPrefixCase.developmentKessa.fixedPrefix).toMatch(/^http:\/\/[^/]+:\d+$/);
@@ -39,7 +44,7 @@ describe("API prefix", () => {
 
   it("starts empty and is computed by init, once", () => {
     appEnvironment.value = AppEnvironment.production;
-    const service = new ApiUrlPrefixService(new MemoryPreferenceStore());
+    const service = new ApiUrlPrefixService(new MemoryPreferenceStore(), true);
     expect(service.state).toBe("");
     service.init();
     expect(service.state).toBe(`https://${__PRODUCTION_HOST__}`);

@@ -2,6 +2,7 @@ import { atom } from "jotai";
 import { AppEnvironment, appEnvironment } from "../app/app_environment";
 import { sharedPreferences, type PreferenceStore } from "../globals/shared_preferences";
 import { ValueNotifier } from "../misc/notifier";
+import { isNativePlatform } from "../platform/platform";
 
 export const apiUrlPrefixCustomValueKey = "settings.connection.apiUrlPrefixCustomValue";
 
@@ -33,9 +34,17 @@ export class ApiUrlPrefixCase {
   }
 }
 
-/** Holds the API prefix text, computed once when the service is made. */
+/**
+ * Holds the API prefix text, computed once when the service is made. On the web the app and the API share
+ * one origin, so the fixed cases give the empty prefix (paths relative to the page's own host): the app
+ * then works from any host name the server answers on. The native shell has no such origin and keeps the
+ * absolute prefix of its case.
+ */
 export class ApiUrlPrefixService extends ValueNotifier<string> {
-  constructor(readonly preferences: PreferenceStore) {
+  constructor(
+    readonly preferences: PreferenceStore,
+    private readonly native: boolean = isNativePlatform(),
+  ) {
     super("");
   }
 
@@ -49,7 +58,8 @@ export class ApiUrlPrefixService extends ValueNotifier<string> {
 
   getApiUrlPrefix(): string {
     const c = this.getApiUrlPrefixCase();
-    return c === ApiUrlPrefixCase.custom ? this.getApiUrlPrefixCustomValue() : (c.fixedPrefix ?? "");
+    if (c === ApiUrlPrefixCase.custom) return this.getApiUrlPrefixCustomValue();
+    return this.native ? (c.fixedPrefix ?? "") : "";
   }
 
   getApiUrlPrefixCase(): ApiUrlPrefixCase {

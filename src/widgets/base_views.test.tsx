@@ -1,8 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { act } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { NavigationStore } from "../app/navigation/navigation_store";
+import { renderWithNavigation } from "../app/navigation/navigation_testing";
 import { AppL10nsScope } from "../l10n/app_l10ns_scope";
 import { DoneButton } from "./buttons";
 import { PeltraCheckbox } from "./checkbox";
@@ -58,37 +60,43 @@ describe("Grid", () => {
 });
 
 describe("PeltraAppBar leading button", () => {
-  function renderBarAt(entries: (string | { pathname: string; state: unknown })[], leading?: ReactNode) {
-    const router = createMemoryRouter(
-      [
-        { path: "/a", element: <p>page a</p> },
-        { path: "/b", element: <PeltraAppBar title="Title" leading={leading} /> },
-      ],
-      { initialEntries: entries, initialIndex: entries.length - 1 },
-    );
-    inL10n(<RouterProvider router={router} />);
-    return router;
+  const stores: NavigationStore[] = [];
+  afterEach(() => {
+    for (const store of stores.splice(0)) store.dispose();
+  });
+
+  /** The bar on the root page, or on a page pushed over it. */
+  function renderBar({ pushed = true, fullscreenDialog = false, leading = undefined as ReactNode } = {}) {
+    const bar = <PeltraAppBar title="Title" leading={leading} />;
+    const { store } = renderWithNavigation({
+      startRoute: "/home/all",
+      buildPage: () => (pushed ? <p>page a</p> : bar),
+    });
+    stores.push(store);
+    if (pushed) act(() => void store.pushPage(bar, { fullscreenDialog }));
+    return store;
   }
 
   it("shows none on the first page of the stack", () => {
-    renderBarAt(["/b"]);
+    renderBar({ pushed: false });
     expect(screen.queryByRole("button")).toBeNull();
   });
 
   it("shows back on a pushed page, and back pops it", async () => {
-    const router = renderBarAt(["/a", "/b"]);
+    const store = renderBar();
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(router.state.location.pathname).toBe("/a");
+    await vi.waitFor(() => expect(screen.queryByText("Title")).toBeNull());
+    expect(store.canPop).toBe(false);
   });
 
   it("shows close on a page pushed as a full-screen dialog", () => {
-    renderBarAt(["/a", { pathname: "/b", state: { fullscreenDialog: true } }]);
+    renderBar({ fullscreenDialog: true });
     expect(screen.getByRole("button", { name: "Close" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 
   it("shows a given leading view instead", () => {
-    renderBarAt(["/a", "/b"], <span>mine</span>);
+    renderBar({ leading: <span>mine</span> });
     expect(screen.getByText("mine")).toBeInTheDocument();
     expect(screen.queryByRole("button")).toBeNull();
   });

@@ -1,61 +1,51 @@
-import type { ReactNode } from "react";
-import { MainPage } from "../../pages/main/main_page";
+import { lazy, type ComponentType, type ReactNode } from "react";
 import type { PageSpec } from "../router_table";
-import { ErrorPage, ErrorPageType } from "../../pages/error/error_page";
 import { LoadingPage } from "../../pages/loading/loading_page";
-import { RegionSelectionPage } from "../../pages/onboarding/region_selection_page";
-import { SignInPage } from "../../pages/sign_in/sign_in_page";
-import { PlaceholderPage } from "./route_pages";
 
 type SpecOf<K extends PageSpec["page"]> = Extract<PageSpec, { page: K }>;
 export type PageBuilders = { readonly [K in PageSpec["page"]]: (spec: SpecOf<K>) => ReactNode };
 
-const postViewTitles = {
-  identification: "IdentificationPostViewPage",
-  diagnosis: "DiagnosisPostViewPage",
-  talk: "TalkPostViewPage",
-  planterior: "PlanteriorPostViewPage",
-  greenery: "UrbanGreeneryPostViewPage",
-} as const;
-
-const postAuthoringTitles = {
-  identification: "IdentificationPostAuthoringPage",
-  diagnosis: "DiagnosisPostAuthoringPage",
-  talk: "TalkPostAuthoringPage",
-  planterior: "PlanteriorPostAuthoringPage",
-  greenery: "UrbanGreeneryPostAuthoringPage",
-} as const;
-
 /**
- * What each route builds. The pages of the feeds, profiles, settings and plant book replace their
- * placeholder here as they land.
+ * A page family loaded when a route first reaches it; the page stack shows the loading page meanwhile.
+ * Each family is its own chunk, so the first screen loads only the shell and the page it shows.
  */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const SignInPage = lazyPage(() => import("../../pages/sign_in/sign_in_page").then((m) => m.SignInPage));
+const RegionSelectionPage = lazyPage(() =>
+  import("../../pages/onboarding/region_selection_page").then((m) => m.RegionSelectionPage),
+);
+const MainPage = lazyPage(() => import("../../pages/main/main_page").then((m) => m.MainPage));
+const ErrorPage = lazyPage(() => import("../../pages/error/error_page").then((m) => m.RouteErrorPage));
+
+// Families not built yet show a placeholder titled with the page's name; each replaces its loader here.
+const PostViewPages = lazyPage(() => import("./route_pages").then((m) => m.PostViewPlaceholder));
+const PostAuthoringPages = lazyPage(() => import("./route_pages").then((m) => m.PostAuthoringPlaceholder));
+const PlantBookViewPage = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
+const ProfilePages = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
+
+/** What each route builds. */
 export const pageBuilders: PageBuilders = {
   loading: () => <LoadingPage />,
   signIn: () => <SignInPage />,
   selectRegion: () => <RegionSelectionPage />,
   main: () => <MainPage />,
-  postView: ({ tab, pid, commentId, scrollToComments }) => (
-    <PlaceholderPage
-      title={postViewTitles[tab]}
-      detail={`pid ${pid}, commentId ${commentId ?? "-"}, scrollToComments ${String(scrollToComments)}`}
-    />
-  ),
-  postAuthoring: ({ tab, pid }) => (
-    <PlaceholderPage title={postAuthoringTitles[tab]} detail={`pid ${pid ?? "-"}`} />
-  ),
-  plantBookView: ({ pid }) => <PlaceholderPage title="PlantBookViewSubpage" detail={`pid ${pid}`} />,
-  error: () => <ErrorPage type={ErrorPageType.page} />,
-  myPage: () => <PlaceholderPage title="MyPageSubpage" />,
-  profile: ({ userId }) => <PlaceholderPage title="ProfileSubpage" detail={`userId ${userId}`} />,
-  editProfile: () => <PlaceholderPage title="EditProfilePage" />,
-  myPosts: () => <PlaceholderPage title="MyPostsSubpage" />,
-  myComments: () => <PlaceholderPage title="MyCommentsSubpage" />,
-  savedPosts: () => <PlaceholderPage title="SavedPostsSubpage" />,
-  settings: () => <PlaceholderPage title="SettingsSubpage" />,
-  profilePosts: ({ userId }) => <PlaceholderPage title="ProfilePostsSubpage" detail={`userId ${userId}`} />,
+  postView: (spec) => <PostViewPages {...spec} />,
+  postAuthoring: (spec) => <PostAuthoringPages {...spec} />,
+  plantBookView: ({ pid }) => <PlantBookViewPage title="PlantBookViewSubpage" detail={`pid ${pid}`} />,
+  error: () => <ErrorPage />,
+  myPage: () => <ProfilePages title="MyPageSubpage" />,
+  profile: ({ userId }) => <ProfilePages title="ProfileSubpage" detail={`userId ${userId}`} />,
+  editProfile: () => <ProfilePages title="EditProfilePage" />,
+  myPosts: () => <ProfilePages title="MyPostsSubpage" />,
+  myComments: () => <ProfilePages title="MyCommentsSubpage" />,
+  savedPosts: () => <ProfilePages title="SavedPostsSubpage" />,
+  settings: () => <ProfilePages title="SettingsSubpage" />,
+  profilePosts: ({ userId }) => <ProfilePages title="ProfilePostsSubpage" detail={`userId ${userId}`} />,
   profileComments: ({ userId }) => (
-    <PlaceholderPage title="ProfileCommentsSubpage" detail={`userId ${userId}`} />
+    <ProfilePages title="ProfileCommentsSubpage" detail={`userId ${userId}`} />
   ),
 };
 

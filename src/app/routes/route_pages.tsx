@@ -1,18 +1,7 @@
-import { useAppL10ns } from "../../l10n/app_l10ns";
+import type { PageSpec } from "../router_table";
 import { PeltraAppBar } from "../../widgets/material";
 import { PeltraText } from "../../widgets/text";
 import styles from "./route_pages.module.css";
-
-/** The router's own page for a location that matches no route (or a redirect that never settles). */
-export function RouterErrorPage({ message }: { message: string }) {
-  const l10ns = useAppL10ns();
-  return (
-    <div className={styles.centered} role="alert">
-      <PeltraText data={l10ns.routerNotFoundTitle} style={{ fontSize: 20, fontWeight: 600 }} />
-      <PeltraText data={message} className={styles.detail} />
-    </div>
-  );
-}
 
 /** Stands in for a page that is not built yet: a bar titled with the page's name. */
 export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
@@ -22,4 +11,38 @@ export function PlaceholderPage({ title, detail }: { title: string; detail?: str
       {detail === undefined ? null : <div className={styles.placeholderBody}>{detail}</div>}
     </div>
   );
+}
+
+const postViewTitles = {
+  identification: "IdentificationPostViewPage",
+  diagnosis: "DiagnosisPostViewPage",
+  talk: "TalkPostViewPage",
+  planterior: "PlanteriorPostViewPage",
+  greenery: "UrbanGreeneryPostViewPage",
+} as const;
+
+const postAuthoringTitles = {
+  identification: "IdentificationPostAuthoringPage",
+  diagnosis: "DiagnosisPostAuthoringPage",
+  talk: "TalkPostAuthoringPage",
+  planterior: "PlanteriorPostAuthoringPage",
+  greenery: "UrbanGreeneryPostAuthoringPage",
+} as const;
+
+export function PostViewPlaceholder({
+  tab,
+  pid,
+  commentId,
+  scrollToComments,
+}: Extract<PageSpec, { page: "postView" }>) {
+  return (
+    <PlaceholderPage
+      title={postViewTitles[tab]}
+      detail={`pid ${pid}, commentId ${commentId ?? "-"}, scrollToComments ${String(scrollToComments)}`}
+    />
+  );
+}
+
+export function PostAuthoringPlaceholder({ tab, pid }: Extract<PageSpec, { page: "postAuthoring" }>) {
+  return <PlaceholderPage title={postAuthoringTitles[tab]} detail={`pid ${pid ?? "-"}`} />;
 }

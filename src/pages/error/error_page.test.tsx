@@ -1,25 +1,26 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderWithNavigation } from "../../app/navigation/navigation_testing";
+import type { NavigationStore } from "../../app/navigation/navigation_store";
 import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
 import { LoadingPage } from "../loading/loading_page";
 import { ErrorPage, ErrorPageType, errorPageTypeToString } from "./error_page";
 
+const stores: NavigationStore[] = [];
+afterEach(() => {
+  for (const s of stores.splice(0)) s.dispose();
+});
+
+/** The page stands for every error page of a route: an address no route knows shows it. */
 function renderAt(element: React.ReactElement, language: string) {
-  const router = createMemoryRouter(
-    [
-      { path: "/oops", element },
-      { path: "/home", element: <p>home</p> },
-    ],
-    { initialEntries: ["/oops"] },
-  );
-  render(
-    <AppL10nsScope language={language}>
-      <RouterProvider router={router} />
-    </AppL10nsScope>,
-  );
-  return router;
+  const { store } = renderWithNavigation({
+    startRoute: "/no/such/place",
+    language,
+    buildPage: (spec) => (spec.page === "error" ? element : <p>{spec.page}</p>),
+  });
+  stores.push(store);
+  return store;
 }
 
 describe("ErrorPage", () => {
@@ -83,10 +84,11 @@ describe("ErrorPage", () => {
   });
 
   it("Back Home goes to /home in place of the error page", async () => {
-    const router = renderAt(<ErrorPage type={ErrorPageType.page} />, "en");
+    const store = renderAt(<ErrorPage type={ErrorPageType.page} />, "en");
     await userEvent.click(screen.getByRole("button", { name: "Back Home" }));
-    expect(router.state.location.pathname).toBe("/home");
-    expect(router.state.historyAction).toBe("REPLACE");
+    expect(store.location).toBe("/home/all");
+    expect(screen.getByText("main")).toBeInTheDocument();
+    expect(store.canPop).toBe(false);
   });
 
   it("names its type as the enumeration does", () => {

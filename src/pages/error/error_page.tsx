@@ -1,4 +1,4 @@
-import { useNavigate } from "react-router";
+import { useNavigation } from "../../app/navigation/navigation_view";
 import type { AppL10ns } from "../../l10n/app_l10ns";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { assetUrl } from "../../widgets/asset";
@@ -48,7 +48,7 @@ function contentOf(type: ErrorPageType, l10ns: AppL10ns): ErrorPageContent {
 /** Shown in place of content that cannot be shown; its one way out leads home. */
 export function ErrorPage({ type }: { type: ErrorPageType }) {
   const l10ns = useAppL10ns();
-  const navigate = useNavigate();
+  const navigation = useNavigation();
   const content = contentOf(type, l10ns);
   return (
     <main className={styles.page} data-error-page={errorPageTypeToString(type)}>
@@ -62,15 +62,16 @@ export function ErrorPage({ type }: { type: ErrorPageType }) {
         <VGap height={10} />
         <PeltraText data={content.description} className={styles.description} textAlign="center" />
         <VGap height={40} />
-        <button
-          type="button"
-          className={styles.button}
-          onClick={() => void navigate("/home", { replace: true })}
-        >
+        <button type="button" className={styles.button} onClick={() => navigation.go("/home")}>
           <PeltraText data={l10ns.errorPageBackHome} />
         </button>
       </div>
       <div className={styles.below} />
     </main>
   );
+}
+
+/** What a route shows for an address no route knows, or a tab or kind no page is built for. */
+export function RouteErrorPage() {
+  return <ErrorPage type={ErrorPageType.page} />;
 }

@@ -3,7 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEnvironment, appEnvironment } from "../../app/app_environment";
-import { PeltraRouter, PeltraRouterView } from "../../app/router";
+import { MemoryHistory } from "../../app/navigation/history_port";
+import { NavigationStore } from "../../app/navigation/navigation_store";
+import { specPage } from "../../app/navigation/navigation_testing";
+import { NavigationView, useSectionNavigator } from "../../app/navigation/navigation_view";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
 import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
 import { ValueNotifier } from "../../misc/notifier";
@@ -17,10 +20,8 @@ import { myselfProvider } from "../../session/myself";
 import { createProviderStore } from "../../session/provider_scope";
 import { searchProvider } from "../../widgets/search/search_notifier";
 import { showToast } from "../../widgets/toast";
-import { noOverlayHistory, OverlayHistoryContext } from "./overlay_history";
 import { sectionPages, type HomeSubpageProps } from "./section_pages";
-import { useSectionNavigator } from "./section_navigator";
-import { pushPermissionDelayMs } from "./main_page";
+import { MainPage, pushPermissionDelayMs } from "./main_page";
 
 vi.mock("../../widgets/toast", () => ({ showToast: vi.fn() }));
 
@@ -37,7 +38,7 @@ function user(permissions?: Record<string, string>): User {
   });
 }
 
-const routers: PeltraRouter[] = [];
+const routers: NavigationStore[] = [];
 
 beforeEach(() => {
   HTMLElement.prototype.scrollTo = vi.fn();
@@ -65,19 +66,20 @@ function setUp({
   const store = createProviderStore();
   const myself = store.get(myselfProvider.notifier);
   myself.value = signedIn;
-  const router = new PeltraRouter({
+  const router = new NavigationStore({
     myself: signedIn === null ? new ValueNotifier<User | null>(user()) : myself,
     startRoute,
-    memoryHistory: true,
+    history: new MemoryHistory(startRoute),
     signInAutomatically: () => Promise.resolve(),
   });
   routers.push(router);
   render(
     <Provider store={store}>
       <AppL10nsScope language={language}>
-        <OverlayHistoryContext.Provider value={() => noOverlayHistory}>
-          <PeltraRouterView router={router} />
-        </OverlayHistoryContext.Provider>
+        <NavigationView
+          store={router}
+          buildPage={(spec) => (spec.page === "main" ? <MainPage /> : specPage(spec))}
+        />
       </AppL10nsScope>
     </Provider>,
   );
@@ -220,19 +222,20 @@ function InnerPushingHome(props: HomeSubpageProps) {
 }
 
 describe("back on the main page", () => {
-  const back = () => {
-    let handled = false;
-    act(() => {
-      handled = routers[0]!.systemBack();
+  /** Android's back: true when the app stays. */
+  const back = async () => {
+    let outcome = "";
+    await act(async () => {
+      outcome = await routers[0]!.back();
     });
-    return handled;
+    return outcome === "stay";
   };
 
   it("with the menu open closes only the menu", async () => {
     const { router, search } = setUp();
     search.show = true;
     await userEvent.click(screen.getByRole("button", { name: "New post" }));
-    expect(back()).toBe(true);
+    expect(await back()).toBe(true);
     expect(screen.queryAllByRole("menuitem")).toEqual([]);
     expect(search.show).toBe(true);
     expect(router.location).toBe("/home/all");
@@ -245,27 +248,27 @@ describe("back on the main page", () => {
     await userEvent.click(screen.getByRole("button", { name: "push inner" }));
     expect(screen.getByText("inner page")).toBeVisible();
     search.show = true;
-    expect(back()).toBe(true);
+    expect(await back()).toBe(true);
     expect(screen.queryByText("inner page")).toBeNull();
     expect(search.show).toBe(true);
-    expect(back()).toBe(true);
+    expect(await back()).toBe(true);
     expect(search.show).toBe(false);
     expect(showToast).not.toHaveBeenCalled();
-    expect(back()).toBe(true);
+    expect(await back()).toBe(true);
     expect(showToast).toHaveBeenCalledWith("Press back again to exit");
   });
 
   it.each([
     [1000, [true, false], 1],
     [1500, [true, true], 2],
-  ])("two presses %i ms apart: handled %j, %i toasts", (gap, handled, toasts) => {
+  ])("two presses %i ms apart: handled %j, %i toasts", async (gap, handled, toasts) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2026-12-21T08:00:00Z"));
     setUp({ language: "ko" });
     vi.mocked(showToast).mockClear();
-    const first = back();
+    const first = await back();
     vi.setSystemTime(Date.now() + gap);
-    expect([first, back()]).toEqual(handled);
+    expect([first, await back()]).toEqual(handled);
     expect(showToast).toHaveBeenCalledTimes(toasts);
     expect(showToast).toHaveBeenCalledWith("다시 한번 누르시면 종료됩니다.");
   });

@@ -1,7 +1,12 @@
 import { useAtomValue } from "jotai";
-import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
-import { useSystemBackHandler } from "../../app/page_stack";
-import { usePeltraRouter, useRouterLocation } from "../../app/router";
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import {
+  SectionNavigator,
+  useBackHandler,
+  useNavigation,
+  useNavigationLocation,
+  useOverlay,
+} from "../../app/navigation/navigation_view";
 import { sectionNames } from "../../app/router_names";
 import { showPage, viewProfile, writePostOnHome } from "../../app/router_navigation";
 import { useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
@@ -30,9 +35,7 @@ import {
   PeltraNavigationBarItemIcon,
   type PeltraNavigationBarItem,
 } from "./navigation_bar";
-import { OverlayHistoryContext } from "./overlay_history";
 import { PageController } from "./page_controller";
-import { SectionNavigator, type SectionNavigatorState } from "./section_navigator";
 import { sectionPages, type HomeSubpageState } from "./section_pages";
 
 /** Asked two seconds after the main page starts, when messaging is present. */
@@ -69,8 +72,8 @@ function syncHomeTab(notifier: ValueNotifier<string>, location: string): void {
  * that is built the first time the section is shown and then kept; the new-post menu; the back rules.
  */
 export function MainPage() {
-  const router = usePeltraRouter();
-  const routerLocation = useRouterLocation();
+  const router = useNavigation();
+  const routerLocation = useNavigationLocation();
   // While another page is pushed over this one, keep showing the section this page was showing.
   const [location, setLocation] = useState(routerLocation);
   if (isSectionLocation(routerLocation) && routerLocation !== location) setLocation(routerLocation);
@@ -80,8 +83,6 @@ export function MainPage() {
   const myself = useAtomValue(myselfProvider);
   const search = useAtomValue(searchProvider);
   useNotifier(search);
-  const overlayHistoryFactory = useContext(OverlayHistoryContext);
-  const [overlayHistory] = useState(overlayHistoryFactory);
   const [rules] = useState(() => new MainPageBackRules());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -89,9 +90,6 @@ export function MainPage() {
   useEffect(() => () => pageController.dispose(), [pageController]);
   const [homeTabNotifier] = useState(() => new ValueNotifier(""));
   const homeRef = useRef<HomeSubpageState | null>(null);
-  const navigators = useRef<(SectionNavigatorState | null)[]>(
-    Array.from({ length: sectionCount }, () => null),
-  );
 
   const [built, setBuilt] = useState<readonly boolean[]>(() =>
     Array.from({ length: sectionCount }, (_, i) => i === selected),
@@ -127,11 +125,6 @@ export function MainPage() {
     onMyProfile: () => void viewProfile(router),
     onSplitPositionChanged: () => rebuild(),
   }));
-  const [navigatorRefs] = useState(() =>
-    Array.from({ length: sectionCount }, (_, i) => (n: SectionNavigatorState | null) => {
-      navigators.current[i] = n;
-    }),
-  );
   const { Home, PlantBook } = sectionPages;
   const sectionRoots: readonly ReactNode[] = [
     <Home
@@ -146,38 +139,42 @@ export function MainPage() {
     <PlantBook key="plantBook" />,
   ];
 
+  // The menu is an overlay entry: back closes it before anything else and goes no further.
+  const dial = useOverlay(() => {
+    dialOpen.current = false;
+    setDialOpen(false);
+  });
   const openDial = () => {
     if (dialOpen.current) return;
     dialOpen.current = true;
     setDialOpen(true);
-    overlayHistory.enter(() => {
-      dialOpen.current = false;
-      setDialOpen(false);
-    });
+    dial.open();
   };
-  const closeDial = (): Promise<void> => {
-    if (!dialOpen.current) return Promise.resolve();
+  const closeDial = () => {
+    if (!dialOpen.current) return;
     dialOpen.current = false;
     setDialOpen(false);
-    return overlayHistory.leave();
+    dial.close();
   };
   const handleNewPostTap = (tab: string) => {
-    void closeDial().then(() => writePostOnHome(router, tab));
+    closeDial();
+    writePostOnHome(router, tab);
   };
 
-  useSystemBackHandler(() => {
-    const navigator = navigators.current[selected] ?? null;
+  // Reached when no overlay is open and the shown section has no page of its own to close.
+  useBackHandler(() => {
+    const section = sectionNames[selected] ?? "";
     const action = rules.decide({
       isDialOpen: dialOpen.current,
-      sectionCanPop: navigator?.canPop ?? false,
+      sectionCanPop: router.sectionPages(section).length > 0,
       searchShown: search.show,
     });
     switch (action) {
       case "closeDial":
-        void closeDial();
+        closeDial();
         return true;
       case "popSection":
-        navigator?.pop();
+        router.popSection(section);
         return true;
       case "clearSearch":
         search.clear();
@@ -222,14 +219,14 @@ export function MainPage() {
                 data-section={sectionNames[i]}
                 {...hiddenProps(i !== selected)}
               >
-                <SectionNavigator root={root} ref={navigatorRefs[i]} />
+                <SectionNavigator section={sectionNames[i]!} root={root} />
               </div>
             ) : null,
           )}
           {isDesktopPlatform() ? null : (
             <NewPostDial
               open={isDialOpen}
-              onOpenChange={(open) => (open ? openDial() : void closeDial())}
+              onOpenChange={(open) => (open ? openDial() : closeDial())}
               entries={newPostEntries(myself)}
               onSelect={handleNewPostTap}
               l10ns={l10ns}

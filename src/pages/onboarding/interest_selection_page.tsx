@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from "react";
-import { usePeltraRouter } from "../../app/router";
+import { useNavigation } from "../../app/navigation/navigation_view";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { AsyncSingleRunner } from "../../misc/async_single_runner";
 import { InterestType } from "../../models/interest_type";
@@ -30,7 +30,7 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 /** The second onboarding step: planterior or wild plants, which orders the feeds. */
 export function InterestSelectionPage() {
   const l10ns = useAppL10ns();
-  const router = usePeltraRouter();
+  const router = useNavigation();
   const services = useOnboardingServices();
   const [runner] = useState(() => new AsyncSingleRunner());
   const [chosen, setChosen] = useState<InterestType | null>(null);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PeltraRouter, PeltraRouterView } from "../../app/router";
+import { MemoryHistory } from "../../app/navigation/history_port";
+import { NavigationStore } from "../../app/navigation/navigation_store";
+import { NavigationView } from "../../app/navigation/navigation_view";
 import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
 import { ValueNotifier } from "../../misc/notifier";
 import { InterestType } from "../../models/interest_type";
@@ -22,7 +24,7 @@ const newUser = new User({
   createdAt: new Date(0),
 });
 
-const routers: PeltraRouter[] = [];
+const routers: NavigationStore[] = [];
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -36,18 +38,20 @@ function setUp(services: Partial<OnboardingServices> = {}, { withRegion = false 
     setSettings: vi.fn(async () => newUser),
     ...services,
   };
-  const router = new PeltraRouter({
+  const router = new NavigationStore({
     myself: new ValueNotifier<User | null>(withRegion ? newUser.copyWith({ region: "KR" }) : newUser),
     signInAutomatically: async () => {},
-    memoryHistory: true,
-    // The onboarding pages themselves, and a stand-in for every other page.
-    buildPage: (spec) => (spec.page === "selectRegion" ? <RegionSelectionPage /> : <p>{spec.page}</p>),
+    history: new MemoryHistory(),
   });
   routers.push(router);
   render(
     <AppL10nsScope language="en">
       <OnboardingServicesContext.Provider value={all}>
-        <PeltraRouterView router={router} />
+        <NavigationView
+          store={router}
+          // The onboarding pages themselves, and a stand-in for every other page.
+          buildPage={(spec) => (spec.page === "selectRegion" ? <RegionSelectionPage /> : <p>{spec.page}</p>)}
+        />
       </OnboardingServicesContext.Provider>
     </AppL10nsScope>,
   );
@@ -181,12 +185,12 @@ describe("welcome page", () => {
     act(() => void fireEvent.click(next()));
     await advance(350 + 550);
     expect(visibleTitle()).toBe("Diagnose\na sick plant");
-    act(() => void router.systemBack());
+    await act(async () => void (await router.back()));
     await advance(550);
     expect(visibleTitle()).toBe("Ask the name of\na plant");
     expect(router.layers).toHaveLength(2);
     await advance(350);
-    act(() => void router.systemBack());
+    await act(async () => void (await router.back()));
     expect(router.layers).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { useReducer, useState } from "react";
-import { usePeltraRouter } from "../../app/router";
+import { useNavigation } from "../../app/navigation/navigation_view";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { AsyncSingleRunner } from "../../misc/async_single_runner";
 import { useNotifier } from "../../misc/notifier";
@@ -16,7 +16,7 @@ import { useOnboardingServices } from "./onboarding_services";
 /** The first onboarding step: the user's region, saved before the interest step opens. */
 export function RegionSelectionPage() {
   const l10ns = useAppL10ns();
-  const router = usePeltraRouter();
+  const router = useNavigation();
   const services = useOnboardingServices();
   const [runner] = useState(() => new AsyncSingleRunner());
   // Holds two values and no outside listeners, so it is left to the garbage collector with the page.

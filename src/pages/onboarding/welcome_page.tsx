@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useSystemBackHandler } from "../../app/page_stack";
-import { usePeltraRouter } from "../../app/router";
+import { useBackHandler, useNavigation } from "../../app/navigation/navigation_view";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { assetUrl } from "../../widgets/asset";
 import { PeltraAppBar, PeltraBackButton } from "../../widgets/material";
@@ -54,7 +53,7 @@ function Animated({
 /** The last onboarding step: three animated slides; the last one's button starts the app. */
 export function WelcomePage() {
   const l10ns = useAppL10ns();
-  const router = usePeltraRouter();
+  const router = useNavigation();
   const [state, setState] = useState<SlideState>({
     index: 0,
     phase: "entering",
@@ -110,7 +109,7 @@ export function WelcomePage() {
   };
 
   // The system's back: the first slide closes the page, a later one goes back a slide at once.
-  useSystemBackHandler(() => {
+  useBackHandler(() => {
     if (stateRef.current.index === 0) return false;
     stepBackward(true);
     return true;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { viewProfile } from "../../app/router_navigation";
-import { useOptionalPeltraRouter } from "../../app/router";
+import { useOptionalNavigation } from "../../app/navigation/navigation_view";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import type { Post } from "../../models/post";
 import type { UserProfile } from "../../models/user_profile";
@@ -14,7 +14,7 @@ import { postHeaderTexts } from "./post_header_texts";
 
 /** Opens the profile of the post's author; nothing while the post is unknown. */
 function useAuthorImageTap(post: Post | null | undefined): (() => void) | undefined {
-  const router = useOptionalPeltraRouter();
+  const router = useOptionalNavigation();
   if (post === null || post === undefined || router === null) return undefined;
   return () => void viewProfile(router, { userId: post.authorUserId });
 }

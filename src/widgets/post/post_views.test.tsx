@@ -3,8 +3,8 @@ import { atom, Provider } from "jotai";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
-import type { PeltraRouter } from "../../app/router";
-import { PeltraRouterContext } from "../../app/router";
+import type { NavigationStore } from "../../app/navigation/navigation_store";
+import { NavigationContext } from "../../app/navigation/navigation_view";
 import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
 import { lookupAppL10ns } from "../../l10n/app_l10ns";
 import { postJson, profileJson, success } from "../../models/fixtures";
@@ -48,9 +48,9 @@ function setUp(ui: ReactNode, { language = "en", router }: { language?: string; 
   const wrap = (node: ReactNode) => (
     <Provider store={store}>
       <AppL10nsScope language={language}>
-        <PeltraRouterContext.Provider value={(router ?? null) as PeltraRouter | null}>
+        <NavigationContext.Provider value={(router ?? null) as NavigationStore | null}>
           {node}
-        </PeltraRouterContext.Provider>
+        </NavigationContext.Provider>
       </AppL10nsScope>
     </Provider>
   );
