@@ -389,6 +389,17 @@ const places: [string, (s: Setting) => void, (s: Setting) => void][] = [
     },
   ],
   [
+    "an overlay that refuses to close stays, and back goes no further",
+    ({ store }) => {
+      void store.pushPage(<p>viewer</p>);
+      store.openOverlay(() => false);
+    },
+    ({ store }) => {
+      expect(store.overlayCount).toBe(1);
+      expect(screen.getByText("viewer")).toBeVisible();
+    },
+  ],
+  [
     "a guard that refuses keeps its page",
     ({ store, guard }) => {
       guard.answer = false;
