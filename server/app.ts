@@ -5,6 +5,7 @@ import path from "node:path";
 import type { ServerConfig } from "./config";
 import type { Db } from "./db";
 import { mountMedia } from "./media/routes";
+import { linkPreviewRoutes } from "./link_preview/routes";
 import { ApiError, errorEnvelope, failure } from "./envelope";
 import { DevIdentityProvider, devIdpRoutes } from "./auth/dev_idp";
 import type { SignInProviders } from "./auth/providers";
@@ -62,6 +63,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   app.all("/api/*", (c) => c.json(failure(404, "No such endpoint"), 404));
 
   mountMedia(app, ctx);
+  app.route("/link-preview", linkPreviewRoutes(ctx));
   serveApp(app, ctx.config.distDir);
   return app;
 }

@@ -49,7 +49,7 @@ export function parsePageMetadata(html: string, pageUrl: string): LinkPreview {
   };
 }
 
-/** Reads the preview route's answer; anything but its documented form is no preview. */
+/** Reads the data of the preview route's answer; anything but its documented form is no preview. */
 export function readPreviewAnswer(json: unknown): LinkPreview | null {
   if (typeof json !== "object" || json === null) return null;
   const o = json as Record<string, unknown>;
@@ -97,7 +97,7 @@ export function webLinkPreviewService(routeUrl = "/link-preview"): LinkPreviewSe
     });
     if (res.status >= 400 && res.status < 500) return null;
     if (!res.ok) throw new Error(`Link preview failed with ${res.status}`);
-    return readPreviewAnswer(await res.json());
+    return readPreviewAnswer(((await res.json()) as { data?: unknown }).data);
   });
 }
 

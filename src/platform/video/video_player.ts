@@ -147,7 +147,7 @@ export async function fetchTitleThroughRoute(
     credentials: "same-origin",
     signal: AbortSignal.timeout(7000),
   });
-  return res.ok ? readTitle(await res.json()) : null;
+  return res.ok ? readTitle(((await res.json()) as { data?: unknown }).data) : null;
 }
 
 /** Phones: the device asks the video service's metadata endpoint itself. */
