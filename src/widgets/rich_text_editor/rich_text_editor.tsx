@@ -80,11 +80,17 @@ export function RichTextEditor({ controller, minHeight, readOnly }: RichTextEdit
       setSelectedUuid(uuid ?? "");
       controller.selectedUuid = uuid;
     };
-    if (!readOnly) quill.on("selection-change", onSelection);
+    // A deletion can take the picture from under a cursor that did not move.
+    const onText = () => onSelection(controller.selection);
+    if (!readOnly) {
+      quill.on("selection-change", onSelection);
+      quill.on("text-change", onText);
+    }
 
     return () => {
       quill.off("text-change", scan);
       quill.off("selection-change", onSelection);
+      quill.off("text-change", onText);
       detach();
       quill.container.remove();
     };
