@@ -36,6 +36,8 @@ export function buildRouter(store: ProviderStore): NavigationStore {
       return () => entry.close();
     },
   };
+  // Browser tests open pages that no view opens yet through this handle; development builds only.
+  if (__APP_ENVIRONMENT__ === "development") Object.assign(window, { __tavrelNavigation: navigation });
   return navigation;
 }
 
