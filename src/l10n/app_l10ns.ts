@@ -125,6 +125,27 @@ export interface AppL10ns {
   // (end of Rich text)
 
   // Search and paged lists (group)
+  readonly searchHint: string;
+  readonly searchCancel: string;
+  readonly searchTooShort: string;
+  readonly searchRecentTitle: string;
+  readonly searchClearAll: string;
+  readonly searchClearAllMessage: string;
+  readonly searchClearAllDelete: string;
+  readonly searchClearAllCancel: string;
+  readonly searchCategoryAll: string;
+  readonly searchCategoryIdentification: string;
+  readonly searchCategoryDiagnosis: string;
+  readonly searchCategoryTalk: string;
+  readonly searchCategoryPlanterior: string;
+  readonly searchCategoryGreenery: string;
+  readonly searchResultPlantName: string;
+  readonly searchResultDescription: string;
+  readonly searchResultPostDeleted: string;
+  readonly searchResultPostHidden: string;
+  readonly searchPlantBookShortcut: string;
+  readonly searchNoResultTitle: string;
+  readonly searchNoResultMessage: string;
   // (end of Search and paged lists)
 
   // Post pages (group)

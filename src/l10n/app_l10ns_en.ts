@@ -126,6 +126,27 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Rich text)
 
   // Search and paged lists (group)
+  readonly searchHint = "Search";
+  readonly searchCancel = "Cancel";
+  readonly searchTooShort = "Too short to search.";
+  readonly searchRecentTitle = "Recent searches";
+  readonly searchClearAll = "Clear All";
+  readonly searchClearAllMessage = "Do you want to\ndelete all recent searches?";
+  readonly searchClearAllDelete = "Delete";
+  readonly searchClearAllCancel = "Cancel";
+  readonly searchCategoryAll = "All";
+  readonly searchCategoryIdentification = "Identification";
+  readonly searchCategoryDiagnosis = "Diagnosis";
+  readonly searchCategoryTalk = "Talk";
+  readonly searchCategoryPlanterior = "Planterior";
+  readonly searchCategoryGreenery = "Urban Greenery";
+  readonly searchResultPlantName = "Plant name";
+  readonly searchResultDescription = "Description";
+  readonly searchResultPostDeleted = "This post has been deleted.";
+  readonly searchResultPostHidden = "This post has been hidden.";
+  readonly searchPlantBookShortcut = " on Plant Book";
+  readonly searchNoResultTitle = "No search results!";
+  readonly searchNoResultMessage = "Try another keyword.";
   // (end of Search and paged lists)
 
   // Post pages (group)

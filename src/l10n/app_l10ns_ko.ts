@@ -124,6 +124,27 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Rich text)
 
   // Search and paged lists (group)
+  readonly searchHint = "검색어를 입력하세요.";
+  readonly searchCancel = "취소";
+  readonly searchTooShort = "검색어가 너무 짧습니다.";
+  readonly searchRecentTitle = "내가 찾은 검색어";
+  readonly searchClearAll = "전체 삭제";
+  readonly searchClearAllMessage = "최근 검색어를\n모두 삭제하시겠습니까?";
+  readonly searchClearAllDelete = "삭제";
+  readonly searchClearAllCancel = "취소";
+  readonly searchCategoryAll = "전체";
+  readonly searchCategoryIdentification = "식별하기";
+  readonly searchCategoryDiagnosis = "진단하기";
+  readonly searchCategoryTalk = "대화하기";
+  readonly searchCategoryPlanterior = "플랜테리어";
+  readonly searchCategoryGreenery = "식물여행";
+  readonly searchResultPlantName = "식물 이름";
+  readonly searchResultDescription = "서술";
+  readonly searchResultPostDeleted = "삭제된 게시글입니다.";
+  readonly searchResultPostHidden = "숨겨진 게시글입니다.";
+  readonly searchPlantBookShortcut = " 식물도감 바로가기";
+  readonly searchNoResultTitle = "검색 결과가 없어요!";
+  readonly searchNoResultMessage = "다른 키워드로 검색해 보세요.";
   // (end of Search and paged lists)
 
   // Post pages (group)

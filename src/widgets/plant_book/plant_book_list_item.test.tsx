@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { OrvelImage } from "../../models/orvel_image";
+import { ImageVariant, OrvelImage } from "../../models/orvel_image";
 import { PlantBookPictures } from "../../models/plant_book/plant_book";
 import { nameMarkupParts, PlantBookName } from "./plant_book_name";
 import { plantBookViewLocation } from "./plant_book_list_item";
@@ -8,7 +8,10 @@ import { titlePictureUrl } from "./title_picture";
 
 /** An image holding the named variants, each at "/media/<id>/<key>". */
 const image = (id: string, ...keys: string[]) =>
-  new OrvelImage({ id, variants: Object.fromEntries(keys.map((k) => [k, { url: `/media/${id}/${k}` }])) });
+  new OrvelImage({
+    id,
+    variants: Object.fromEntries(keys.map((k) => [k, new ImageVariant({ url: `/media/${id}/${k}` })])),
+  });
 
 describe("title picture", () => {
   it.each([

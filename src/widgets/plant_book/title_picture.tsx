@@ -1,3 +1,4 @@
+import { CachedNetworkImage } from "../../misc/cached_network_image";
 import { currentDevicePixelRatio, selectImageVariantUrl } from "../../misc/images";
 import { OrvelImageVariantId } from "../../models/orvel_image";
 import type { PlantBookPictures } from "../../models/plant_book/plant_book";
@@ -33,6 +34,6 @@ export function PlantBookTitlePicture({ pictures }: { pictures: PlantBookPicture
   return url === null ? (
     <img className={styles.placeholder} src={assetUrl(titlePicturePlaceholder)} alt="" data-placeholder="" />
   ) : (
-    <img className={styles.cover} src={url} alt="" loading="lazy" decoding="async" />
+    <CachedNetworkImage className={styles.cover} url={url} fit="cover" ringSize={24} />
   );
 }
