@@ -1,6 +1,8 @@
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from "react";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { useNotifier, type ValueNotifier } from "../../misc/notifier";
+import { PeltraRoute } from "../../app/router_names";
+import { SearchField, SearchType, type SearchFieldProps } from "../../widgets/search/search_field";
 import { PeltraAppBar } from "../../widgets/material";
 import { ScrollablePageBody } from "../../widgets/page";
 import { PeltraText } from "../../widgets/text";
@@ -26,6 +28,15 @@ export interface HomeSubpageProps {
   readonly ref: Ref<HomeSubpageState>;
 }
 
+/** The section's search box, until the section's own page places it. */
+function SectionSearchRow(props: SearchFieldProps) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", height: 50, margin: "10px 14px", flex: "none" }}>
+      <SearchField {...props} />
+    </div>
+  );
+}
+
 /** Stands in for the home page until it lands: an empty page titled with the section. */
 function HomeSubpagePlaceholder({ homeTabNotifier, ref }: HomeSubpageProps) {
   const l10ns = useAppL10ns();
@@ -37,6 +48,7 @@ function HomeSubpagePlaceholder({ homeTabNotifier, ref }: HomeSubpageProps) {
   return (
     <div data-placeholder="HomeSubpage" data-home-tab={tab} style={{ display: "contents" }}>
       <PeltraAppBar title={<PeltraText data={l10ns.mainSectionHome} />} />
+      <SectionSearchRow routePrefix={PeltraRoute.home.path} searchType={SearchType.all} />
       <ScrollablePageBody scrollRef={scrollRef} />
     </div>
   );
@@ -48,6 +60,7 @@ function PlantBookPagePlaceholder() {
   return (
     <div data-placeholder="PlantBookPage" style={{ display: "contents" }}>
       <PeltraAppBar title={<PeltraText data={l10ns.mainSectionPlantBook} />} />
+      <SectionSearchRow routePrefix={PeltraRoute.plantBook.path} searchType={SearchType.plantBook} />
       <ScrollablePageBody />
     </div>
   );

@@ -5,7 +5,6 @@ import { PeltraRoute } from "../../app/router_names";
 import { viewPostOnPop } from "../../app/router_navigation";
 import { useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
 import { getImageWidget } from "../../misc/images";
-import { useNotifier } from "../../misc/notifier";
 import { spawnDelay } from "../../misc/spawn";
 import { InterestType } from "../../models/interest_type";
 import type { OrvelPage } from "../../models/orvel_page";
@@ -15,15 +14,17 @@ import { PostType } from "../../models/post_type";
 import type { User } from "../../models/user";
 import { orvelClientProvider } from "../../orvel/orvel_providers";
 import { myselfProvider } from "../../session/myself";
-import { postCacheProvider, sessionCachesProvider } from "../../session/session_caches";
+import { sessionCachesProvider } from "../../session/session_caches";
 import { assetUrl } from "../asset";
 import { divider } from "../common";
+import { VGap } from "../gap";
 import { PagedListView, usePagedListController } from "../paged_list/paged_list_view";
+import { PostHeaderOneLine } from "../post/post_header";
+import { usePostState } from "../post/post_state";
 import { PlantBookRecordListItem } from "../plant_book/plant_book_list_item";
 import { ScrollViewGradient } from "../scroll_view_gradient";
 import { showToast } from "../toast";
 import styles from "./search.module.css";
-import { SearchResultPostHeader } from "./search_result_post_header";
 
 const H = PeltraRoute.home;
 
@@ -133,7 +134,7 @@ function SearchCategory({ label, selected, onTap }: { label: string; selected: b
 function SearchResultPostView({ postId }: { postId: string }) {
   const l10ns = useAppL10ns();
   const router = usePeltraRouter();
-  const post = useNotifier(useAtomValue(postCacheProvider).read(postId));
+  const { post, author } = usePostState(postId);
   const images = post?.images ?? [];
   const showPost = () => {
     if (post === null) return;
@@ -142,8 +143,18 @@ function SearchResultPostView({ postId }: { postId: string }) {
     if (tab === "") return;
     void spawnDelay(() => viewPostOnPop(router, post.id, tab));
   };
+  // The header holds its own button (the author's picture), so the row is no button element.
   return (
-    <button type="button" className={styles.postRow} data-post-id={postId} onClick={showPost}>
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.postRow}
+      data-post-id={postId}
+      onClick={showPost}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") showPost();
+      }}
+    >
       <span className={styles.postPicture}>
         {images.length > 0 ? (
           getImageWidget(images[0], 85)
@@ -153,9 +164,10 @@ function SearchResultPostView({ postId }: { postId: string }) {
       </span>
       <span className={styles.postTexts}>
         <span className={styles.postText}>{searchResultPostText(post, l10ns)}</span>
-        <SearchResultPostHeader post={post} />
+        <VGap height={2} />
+        <PostHeaderOneLine post={post} author={author} />
       </span>
-    </button>
+    </div>
   );
 }
 

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from "@playwright/test";
+import { resetScenario, signInAs } from "./support";
+
+test.use({
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+});
+
+const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
+
+/** Writes talk posts as the signed-in user, so a query has more than one page of results. */
+async function writeTalkPosts(page: Page, texts: string[]): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  for (const content of texts) {
+    const res = await page.request.post("/api/v1/posts?type=Talk", {
+      headers: { origin },
+      multipart: { body: JSON.stringify({ content }) },
+    });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+}
+
+async function openHome(page: Page, username: string): Promise<void> {
+  await signInAs(page, username);
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.settings.general.language", JSON.stringify("en"));
+  });
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home\/all$/);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetScenario(request, "default");
+});
+
+test("search from Home: recent searches, kind chips, paged posts, the plant-book shortcut and back", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openHome(page, "minji");
+  await writeTalkPosts(page, ["Hosta 1", "Hosta 2", "Hosta 3", "Hosta 4", "Hosta 5"]);
+
+  const home = section(page, "home");
+  const box = home.getByRole("searchbox");
+  await box.click();
+  await expect(page).toHaveURL(/\/home\/search$/);
+  const panel = page.getByTestId("search-panel");
+  await expect(panel.getByText("Recent searches")).toBeVisible();
+
+  await box.fill("hosta");
+  await box.press("Enter");
+  await expect(panel.getByRole("toolbar").getByRole("button")).toHaveText([
+    "All",
+    "Identification",
+    "Diagnosis",
+    "Talk",
+    "Planterior",
+    "Urban Greenery",
+  ]);
+  const rows = panel.locator("[data-post-id]");
+  await expect(rows).toHaveCount(4);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(5);
+  await page.screenshot({ path: "/tmp/search-results.png" });
+  await expect(panel.getByTestId("search-plant-book-shortcut")).toContainText("hosta on Plant Book");
+
+  await panel.getByTestId("search-plant-book-shortcut").click();
+  await expect(page).toHaveURL(/\/plantBook\/search$/);
+  const plantPanel = section(page, "plantBook").getByTestId("search-panel");
+  await expect(plantPanel.locator("[data-plant-id]")).toHaveCount(1);
+  await expect(plantPanel.locator("[data-plant-id] i")).toHaveText("Hosta longipes");
+  await page.screenshot({ path: "/tmp/search-plants.png" });
+  await section(page, "plantBook").getByRole("button", { name: "Cancel" }).click();
+  await expect(page).toHaveURL(/\/plantBook\/list$/);
+  expect(errors).toEqual([]);
+});
