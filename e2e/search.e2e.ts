@@ -75,3 +75,35 @@ test("search from Home: recent searches, kind chips, paged posts, the plant-book
   await expect(page).toHaveURL(/\/plantBook\/list$/);
   expect(errors).toEqual([]);
 });
+
+test("recent searches survive a reload, Clear All asks first, and back closes the panel", async ({
+  page,
+}) => {
+  await openHome(page, "minji");
+  const box = section(page, "home").getByRole("searchbox");
+  const panel = page.getByTestId("search-panel");
+  await box.click();
+  for (const query of ["fern", "hosta"]) {
+    await box.fill(query);
+    await box.press("Enter");
+    await expect(panel.getByRole("toolbar")).toBeVisible();
+    await section(page, "home").getByRole("button", { name: "Close" }).click();
+  }
+  await page.reload();
+  await section(page, "home").getByRole("searchbox").click();
+  const history = panel.getByTestId("search-history");
+  await expect(history.getByRole("listitem")).toHaveText(["hosta", "fern"]);
+
+  await history.getByRole("button", { name: "Clear All" }).click();
+  const dialog = page.getByRole("alertdialog").or(page.getByRole("dialog"));
+  await expect(dialog).toContainText("Do you want to");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(history.getByRole("listitem")).toHaveCount(2);
+  await history.getByRole("button", { name: "Clear All" }).click();
+  await dialog.getByRole("button", { name: "Delete" }).click();
+  await expect(history.getByRole("listitem")).toHaveCount(0);
+
+  await page.goBack();
+  await expect(panel).toHaveCount(0);
+  await expect(section(page, "home").getByRole("button", { name: "Cancel" })).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePeltraRouter } from "../../app/router";
+import { useNavigation } from "../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../app/router_names";
 import type { PlantBook } from "../../models/plant_book/plant_book";
 import { assetUrl } from "../asset";
@@ -22,7 +22,7 @@ export interface PlantBookListItemProps {
 
 /** One plant in a list: picture, name and common names; a tap opens the plant's page. */
 export function PlantBookListItem({ id, titlePicture, name, commonNames }: PlantBookListItemProps) {
-  const router = usePeltraRouter();
+  const router = useNavigation();
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
-import { usePeltraRouter, useRouterLocation } from "../../app/router";
+import { useNavigation, useNavigationLocation, useOverlayEntry } from "../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../app/router_names";
 import { showPage, showSearchPanel } from "../../app/router_navigation";
 import { useAppL10ns } from "../../l10n/app_l10ns";
@@ -49,8 +49,8 @@ function inPlantBook(location: string): boolean {
  */
 export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFieldProps) {
   const l10ns = useAppL10ns();
-  const router = usePeltraRouter();
-  const location = useRouterLocation();
+  const router = useNavigation();
+  const location = useNavigationLocation();
   const search = useAtomValue(searchProvider);
   useNotifier(search);
   const history = useAtomValue(searchHistoryProvider);
@@ -88,6 +88,9 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
 
   // Reached with a query already submitted (the plant-book shortcut): show its results here at once.
   if (search.submit && !panelOpen && location.startsWith(routePrefix)) setPanelOpen(true);
+
+  // Back (the device's or the browser's) closes the search as the main page's rule does.
+  useOverlayEntry(panelOpen && search.show, () => search.clear());
 
   useKeyboardHidden(() => {
     if (search.show) {

@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
-import { usePeltraRouter } from "../../app/router";
+import { useNavigation } from "../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../app/router_names";
 import { viewPostOnPop } from "../../app/router_navigation";
 import { useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
@@ -133,7 +133,7 @@ function SearchCategory({ label, selected, onTap }: { label: string; selected: b
 
 function SearchResultPostView({ postId }: { postId: string }) {
   const l10ns = useAppL10ns();
-  const router = usePeltraRouter();
+  const router = useNavigation();
   const { post, author } = usePostState(postId);
   const images = post?.images ?? [];
   const showPost = () => {
