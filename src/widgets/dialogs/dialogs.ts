@@ -1,5 +1,10 @@
 import { useAtomValue } from "jotai";
 import { useMemo } from "react";
+import type { AppL10ns } from "../../l10n/app_l10ns";
+import type { Result } from "../../misc/result";
+import type { ReportRequest } from "../../models/report";
+import { showFutureProgressPageDialog } from "../future_progress_page";
+import { askAndSendReport, showReportDialog, type ReportDialogAnswer } from "../report";
 import { showActionSheet, type ActionSheetOptions } from "./action_sheet";
 import { showConfirmDialog, type ConfirmDialogOptions } from "./confirm_dialog";
 import { dialogStoreProvider, type DialogStore } from "./dialog_store";
@@ -9,6 +14,12 @@ export interface Dialogs {
   readonly store: DialogStore;
   showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean>;
   showActionSheet<T>(options: ActionSheetOptions<T>): Promise<T | null>;
+  showFutureProgressPageDialog<T>(task: () => Promise<T>): Promise<Result<T>>;
+  showReportDialog(): Promise<ReportDialogAnswer | null>;
+  askAndSendReport(
+    l10ns: AppL10ns,
+    send: (request: ReportRequest) => Promise<unknown>,
+  ): Promise<Result<unknown> | null>;
 }
 
 export function dialogsOf(store: DialogStore): Dialogs {
@@ -16,6 +27,9 @@ export function dialogsOf(store: DialogStore): Dialogs {
     store,
     showConfirmDialog: (options) => showConfirmDialog(store, options),
     showActionSheet: (options) => showActionSheet(store, options),
+    showFutureProgressPageDialog: (task) => showFutureProgressPageDialog(store, task),
+    showReportDialog: () => showReportDialog(store),
+    askAndSendReport: (l10ns, send) => askAndSendReport(store, l10ns, send),
   };
 }
 
