@@ -90,6 +90,8 @@ export interface AppL10ns {
   readonly addPictureFailed: string;
   /** A resumed draft lost pictures whose files are gone. */
   draftPicturesMissing(count: number): string;
+  /** The delete button of the thumbnail at that 1-based position. */
+  deletePictureLabel(position: string): string;
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)

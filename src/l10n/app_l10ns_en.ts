@@ -90,6 +90,9 @@ export class AppL10nsEn implements AppL10ns {
       ? "1 picture of the draft could not be found and was left out."
       : `${count} pictures of the draft could not be found and were left out.`;
   }
+  deletePictureLabel(position: string): string {
+    return `Delete picture ${position}`;
+  }
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)

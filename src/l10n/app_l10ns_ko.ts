@@ -88,6 +88,9 @@ export class AppL10nsKo implements AppL10ns {
   draftPicturesMissing(count: number): string {
     return `임시저장한 글의 사진 ${count}장을 찾을 수 없어 제외했습니다.`;
   }
+  deletePictureLabel(position: string): string {
+    return `사진 ${position} 삭제`;
+  }
   // (end of Pictures and drafts)
 
   // Post views and dialogs (group)

@@ -122,13 +122,13 @@ export function PictureSelectionArea({
 }
 
 function SortableThumbnail({ id, lifted, children }: { id: string; lifted: boolean; children: ReactNode }) {
-  const { setNodeRef, attributes, listeners, transform, transition } = useSortable({ id });
+  // Dragged by touch or mouse only, so none of the keyboard-drag attributes.
+  const { setNodeRef, listeners, transform, transition } = useSortable({ id });
   return (
     <div
       ref={setNodeRef}
       className={styles.sortable}
       style={{ transform: CSS.Translate.toString(transform), transition, opacity: lifted ? 0 : undefined }}
-      {...attributes}
       {...listeners}
     >
       {children}
@@ -147,6 +147,7 @@ export function PictureThumbnail({
   picture: Picture;
 }) {
   const inDragTarget = useContext(DragTarget);
+  const l10ns = useAppL10ns();
   return (
     <div className={styles.cell} data-testid="picture-thumbnail">
       <div className={`${styles.thumbnail} ${inDragTarget ? styles.liftedThumbnail : ""}`}>
@@ -167,7 +168,7 @@ export function PictureThumbnail({
         <button
           type="button"
           className={styles.deleteButton}
-          aria-label={`Delete picture ${label}`}
+          aria-label={l10ns.deletePictureLabel(label)}
           onPointerDown={(e) => e.stopPropagation()}
           onTouchStart={(e) => e.stopPropagation()}
           onMouseDown={(e) => e.stopPropagation()}
