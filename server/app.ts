@@ -30,7 +30,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   const app = new Hono();
 
   app.onError((err, c) => {
-    if (err instanceof ApiError) return c.json(errorEnvelope(err), err.httpStatus);
+    if (err instanceof ApiError) return c.json(errorEnvelope(err), err.httpStatus, err.headers);
     console.error(err);
     return c.json(failure(500, "Internal error"), 500);
   });

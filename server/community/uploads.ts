@@ -1,4 +1,6 @@
 import { randomUUID } from "node:crypto";
+import { Readable } from "node:stream";
+import busboy, { type Busboy } from "busboy";
 import type { Context } from "hono";
 import type { AppContext } from "../app";
 import { ApiError, badRequest, tooLarge } from "../envelope";
@@ -6,6 +8,8 @@ import { deleteImage, storeImage } from "../media/store";
 
 export const maxFileBytes = 20 * 1024 * 1024;
 export const maxRequestBytes = 100 * 1024 * 1024;
+/** The JSON "body" part of an upload is a small record. */
+const maxBodyPartBytes = 1024 * 1024;
 
 export interface Upload {
   /** The parsed JSON of the "body" part. */
@@ -43,38 +47,119 @@ export async function readLimited(req: Request, limit = maxRequestBytes): Promis
   return out;
 }
 
-/** Reads a multipart upload: the JSON "body" part and up to `maxFiles` files "image/0" onward. */
+/**
+ * Reads a multipart upload as it streams in: the JSON "body" part and up to `maxFiles` files "image/0"
+ * onward. Any other part, one part too many, or a part past its size limit stops the read at once, so a
+ * hostile body is never held or parsed whole.
+ */
 export async function readUpload(c: Context, maxFiles: number): Promise<Upload> {
   const type = c.req.header("content-type") ?? "";
   if (!/^multipart\/form-data\s*;/i.test(type)) throw badRequest("Expected a multipart/form-data body");
-  const bytes = await readLimited(c.req.raw);
-  let form: FormData;
+  const declared = Number(c.req.header("content-length") ?? "NaN");
+  if (Number.isFinite(declared) && declared > maxRequestBytes)
+    throw tooLarge("The request is larger than 100 MB");
+  const source = c.req.raw.body;
+  if (!source) throw badRequest('The part "body" is missing');
+
+  let parser: Busboy;
   try {
-    form = await new Response(bytes, { headers: { "content-type": type } }).formData();
+    parser = busboy({
+      headers: { "content-type": type },
+      limits: {
+        // Counted as each part ends, so this fires on the first part past the body and the files.
+        parts: 2 + maxFiles,
+        files: maxFiles + 1,
+        fields: 1,
+        fieldNameSize: 100,
+        fieldSize: maxBodyPartBytes,
+        fileSize: maxFileBytes,
+        headerPairs: 20,
+      },
+    });
   } catch {
     throw badRequest("The multipart body could not be read");
   }
-  const bodyPart = form.get("body");
-  if (bodyPart === null) throw badRequest('The part "body" is missing');
-  const bodyText = typeof bodyPart === "string" ? bodyPart : await bodyPart.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(bodyText);
-  } catch {
-    throw badRequest('The part "body" is not JSON');
-  }
-  const files = new Map<number, Buffer>();
-  for (const [name, value] of form.entries()) {
-    const m = /^image\/(\d{1,2})$/.exec(name);
-    if (!m) continue;
-    const n = Number(m[1]);
-    if (n >= maxFiles || String(n) !== m[1]) throw badRequest(`Unexpected part ${name}`);
-    if (typeof value === "string") throw badRequest(`The part ${name} must be a file`);
-    if (files.has(n)) throw badRequest(`The part ${name} is repeated`);
-    if (value.size > maxFileBytes) throw tooLarge(`The file ${name} is larger than 20 MB`);
-    files.set(n, Buffer.from(await value.arrayBuffer()));
-  }
-  return { body, files };
+
+  const input = Readable.fromWeb(source as import("node:stream/web").ReadableStream<Uint8Array>);
+  return new Promise<Upload>((resolve, reject) => {
+    let bodyText: string | null = null;
+    const files = new Map<number, Buffer>();
+    let settled = false;
+    let pendingFiles = 0;
+    let parsed = false;
+    const fail = (err: ApiError) => {
+      if (settled) return;
+      settled = true;
+      input.unpipe(parser);
+      input.destroy();
+      parser.removeAllListeners();
+      parser.on("error", () => undefined);
+      reject(err);
+    };
+    const finish = () => {
+      if (settled || !parsed || pendingFiles > 0) return;
+      settled = true;
+      if (bodyText === null) return reject(badRequest('The part "body" is missing'));
+      try {
+        resolve({ body: JSON.parse(bodyText), files });
+      } catch {
+        reject(badRequest('The part "body" is not JSON'));
+      }
+    };
+    const takeBody = (text: string) => {
+      if (bodyText !== null) return fail(badRequest('The part "body" is repeated'));
+      bodyText = text;
+    };
+
+    let received = 0;
+    input.on("data", (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > maxRequestBytes) fail(tooLarge("The request is larger than 100 MB"));
+    });
+    input.on("error", () => fail(badRequest("The multipart body could not be read")));
+
+    parser.on("field", (name, value, info) => {
+      if (name !== "body") return fail(badRequest(`Unexpected part ${name}`));
+      if (info.valueTruncated) return fail(tooLarge('The part "body" is larger than 1 MB'));
+      takeBody(value);
+    });
+    parser.on("file", (name, stream) => {
+      const m = /^image\/(\d{1,2})$/.exec(name);
+      const n = m ? Number(m[1]) : NaN;
+      const isBody = name === "body";
+      if (!isBody && (!m || n >= maxFiles || String(n) !== m[1]))
+        return fail(badRequest(`Unexpected part ${name}`));
+      if (!isBody && files.has(n)) return fail(badRequest(`The part ${name} is repeated`));
+      const limit = isBody ? maxBodyPartBytes : maxFileBytes;
+      const chunks: Buffer[] = [];
+      let size = 0;
+      pendingFiles++;
+      stream.on("data", (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limit) return fail(tooLarge(`The part ${name} is larger than ${isBody ? "1" : "20"} MB`));
+        chunks.push(chunk);
+      });
+      stream.on("limit", () => fail(tooLarge(`The part ${name} is larger than ${isBody ? "1" : "20"} MB`)));
+      stream.on("end", () => {
+        pendingFiles--;
+        if (settled) return;
+        const bytes = Buffer.concat(chunks);
+        if (isBody) takeBody(bytes.toString("utf8"));
+        else files.set(n, bytes);
+        finish();
+      });
+    });
+    const tooMany = () => fail(badRequest("The upload has too many parts"));
+    parser.on("partsLimit", tooMany);
+    parser.on("filesLimit", tooMany);
+    parser.on("fieldsLimit", tooMany);
+    parser.on("error", () => fail(badRequest("The multipart body could not be read")));
+    parser.on("close", () => {
+      parsed = true;
+      finish();
+    });
+    input.pipe(parser);
+  });
 }
 
 export type ImagePlan = ({ kind: "kept"; id: string } | { kind: "upload"; file: number })[];

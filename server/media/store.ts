@@ -1,13 +1,27 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import sharp from "sharp";
+import os from "node:os";
+import sharp, { type Metadata, type SharpOptions } from "sharp";
 import type { AppContext } from "../app";
 import { preparedStatements, type Db } from "../db";
-import { badRequest, conflict, tooLarge } from "../envelope";
+import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
+import { Slots } from "../slots";
 
 /** Largest single image we take; the upload layer refuses bigger parts before they get here. */
 export const maxImageBytes = 20 * 1024 * 1024;
+
+/**
+ * The most pixels a source may declare (about 40 megapixels, a large phone photo). A small file can
+ * declare a huge canvas; it is refused from its header, before anything is decoded.
+ */
+export const maxInputPixels = 40_000_000;
+
+/** Decodes run a few at a time, so concurrent uploads cannot each claim a full-size canvas at once. */
+const decodeSlots = new Slots(Math.max(1, Math.min(4, os.availableParallelism())));
+
+const decoder = (bytes: Buffer, options: SharpOptions = {}) =>
+  sharp(bytes, { limitInputPixels: maxInputPixels, ...options });
 
 /** Ids chosen by seeds; generated ids are 32 hex digits and fit too. */
 const chosenIdPattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
@@ -95,8 +109,10 @@ export async function storeImageAs(
   if (bytes.length === 0) throw badRequest("The file is empty");
   if (bytes.length > maxImageBytes) throw tooLarge("The image is larger than 20 MB");
 
-  const format = await sniffFormat(bytes);
-  const renditions = await render(bytes, format, options);
+  const { format, renditions } = await decodeSlots.run(async () => {
+    const format = await sniffFormat(bytes);
+    return { format, renditions: await render(bytes, format, options) };
+  });
 
   const dir = mediaDir(ctx);
   await fs.promises.mkdir(dir, { recursive: true });
@@ -198,14 +214,18 @@ export function mediaDir(ctx: AppContext): string {
   return path.join(ctx.config.dataDir, "media");
 }
 
+/** The format from the header alone; a canvas over the pixel limit is refused here, undecoded. */
 async function sniffFormat(bytes: Buffer): Promise<SourceFormat> {
-  let format: string | undefined;
+  let meta: Metadata;
   try {
-    format = (await sharp(bytes).metadata()).format;
+    meta = await sharp(bytes).metadata();
   } catch {
     throw badRequest("The file is not an image");
   }
+  const format = meta.format;
   if (!format || !acceptedFormats.has(format)) throw badRequest("Unsupported image type");
+  const pixels = (meta.width ?? 0) * (meta.height ?? 0);
+  if (pixels > maxInputPixels) throw tooLarge("The image has more than 40 megapixels");
   return format as SourceFormat;
 }
 
@@ -219,7 +239,9 @@ async function render(bytes: Buffer, format: SourceFormat, options: StoreImageOp
     const [original, scaled] = await Promise.all([renderOriginal(bytes, format), renderScaled(bytes)]);
     return [original, ...scaled];
   } catch (err) {
-    if (err instanceof Error && err.name === "ApiError") throw err;
+    if (err instanceof ApiError) throw err;
+    if (err instanceof Error && /pixel limit/i.test(err.message))
+      throw tooLarge("The image has more than 40 megapixels");
     throw badRequest("The image could not be read");
   }
 }
@@ -232,7 +254,7 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
   switch (format) {
     case "jpeg":
     case "png": {
-      const { data, info } = await sharp(bytes)
+      const { data, info } = await decoder(bytes)
         .rotate()
         .flatten({ background: "#ffffff" })
         .toColourspace("srgb")
@@ -248,9 +270,9 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
       };
     }
     case "webp": {
-      const meta = await sharp(bytes).metadata();
+      const meta = await decoder(bytes).metadata();
       const animated = (meta.pages ?? 1) > 1;
-      const pipeline = animated ? sharp(bytes, { animated: true }) : sharp(bytes).rotate();
+      const pipeline = animated ? decoder(bytes, { animated: true }) : decoder(bytes).rotate();
       const { data, info } = await pipeline.webp({ quality: 90 }).toBuffer({ resolveWithObject: true });
       return {
         key: "o.webp",
@@ -262,9 +284,9 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
       };
     }
     case "gif": {
-      const meta = await sharp(bytes).metadata();
+      const meta = await decoder(bytes).metadata();
       // Decoding the first frame proves the file is a readable GIF before it is kept as it is.
-      await sharp(bytes).raw().toBuffer();
+      await decoder(bytes).raw().toBuffer();
       return {
         key: "o.gif",
         ext: "gif",
@@ -275,7 +297,7 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
       };
     }
     case "heif": {
-      const meta = await sharp(bytes).metadata();
+      const meta = await decoder(bytes).metadata();
       const contentType =
         meta.compression === "av1" ? "image/avif" : meta.compression === "hevc" ? "image/heic" : "image/heif";
       return {
@@ -291,10 +313,10 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
 }
 
 async function canDecode(bytes: Buffer): Promise<boolean> {
-  const meta = await sharp(bytes).metadata();
+  const meta = await decoder(bytes).metadata();
   if (meta.compression !== "hevc") return true;
   try {
-    await sharp(bytes).resize(8, 8).raw().toBuffer();
+    await decoder(bytes).resize(8, 8).raw().toBuffer();
     return true;
   } catch {
     return false;
@@ -303,7 +325,7 @@ async function canDecode(bytes: Buffer): Promise<boolean> {
 
 async function renderScaled(bytes: Buffer): Promise<Rendition[]> {
   // One decode: an upright, opaque working copy no larger than the biggest rendition needs.
-  const working = await sharp(bytes)
+  const working = await decoder(bytes)
     .rotate()
     .flatten({ background: "#ffffff" })
     .toColourspace("srgb")
