@@ -2,7 +2,9 @@ import { Hono } from "hono";
 import { serveStatic } from "@hono/node-server/serve-static";
 import fs from "node:fs";
 import path from "node:path";
-import type { ServerConfig } from "./config";
+import { checkStartable, devToolsAllowed, type ServerConfig } from "./config";
+import { loopbackHostOnly, sameOriginWrites } from "./guards";
+import { securityHeaders } from "./security_headers";
 import type { Db } from "./db";
 import { mountMedia } from "./media/routes";
 import { linkPreviewRoutes } from "./link_preview/routes";
@@ -27,7 +29,10 @@ export interface AppContext {
 export type RouteModule = (api: Hono, ctx: AppContext) => void;
 
 export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
+  checkStartable(ctx.config);
   const app = new Hono();
+  app.use("*", securityHeaders(ctx.config));
+  app.use("*", sameOriginWrites(ctx.config));
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return c.json(errorEnvelope(err), err.httpStatus, err.headers);
@@ -35,17 +40,16 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
     return c.json(failure(500, "Internal error"), 500);
   });
 
-  const loopbackOnly = ctx.config.hosts.every(
-    (h) => h === "::1" || h === "localhost" || h.startsWith("127."),
-  );
-  if (ctx.config.environment !== "production" && loopbackOnly) {
+  if (devToolsAllowed(ctx.config)) {
     ctx.devIdp ??= new DevIdentityProvider(ctx.config);
     ctx.signIn ??= ctx.devIdp.providers();
+    app.use("/dev-idp/*", loopbackHostOnly(ctx.config));
     app.route("/dev-idp", devIdpRoutes(ctx, ctx.devIdp));
   }
 
   if (ctx.config.testMode) {
     ctx.testControls ??= new TestControls();
+    app.use("/__test__/*", loopbackHostOnly(ctx.config));
     app.use("/api/*", testModeHooks(ctx.testControls));
     app.use("/media/*", testModeHooks(ctx.testControls));
     app.route("/__test__", testModeRoutes(ctx, ctx.testControls));

@@ -4,7 +4,7 @@ import { z } from "zod";
 import type { Statement } from "better-sqlite3";
 import { readLimited } from "./community/uploads";
 import type { Db } from "./db";
-import { badRequest, notFound } from "./envelope";
+import { ApiError, badRequest, notFound } from "./envelope";
 
 /** A new id for users, posts and comments: 24 hex digits. */
 export const newId = () => randomBytes(12).toString("hex");
@@ -66,16 +66,14 @@ export function queryLanguages(c: Context, name: string): string[] {
   return [...new Set(values.map((v) => v.toLowerCase()))];
 }
 
-/** The request's origin, used to build absolute media URLs that match the app's origin. */
-export function requestOrigin(c: Context): string {
-  return new URL(c.req.url).origin;
-}
-
 /** JSON bodies are small records; anything bigger is refused before it is parsed. */
 const maxJsonBytes = 1024 * 1024;
 
 /** Reads and validates a JSON body; a body that is not JSON or of the wrong shape is a 400. */
 export async function jsonBody<T extends z.ZodType>(c: Context, schema: T): Promise<z.infer<T>> {
+  // A form or text/plain body could be sent by any page; only script of our own origin sends JSON.
+  if (!/^application\/json\s*(;|$)/i.test(c.req.header("content-type") ?? ""))
+    throw new ApiError(415, "unsupported_media_type", "The body must be application/json");
   const bytes = await readLimited(c.req.raw, maxJsonBytes);
   let raw: unknown;
   try {

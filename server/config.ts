@@ -10,8 +10,14 @@ export interface ServerConfig {
   dataDir: string;
   /** Folder of the built app to serve. */
   distDir: string;
-  /** "production" turns off the development identity provider. */
-  environment: "production" | "development";
+  /** Only "development" and "test" may run the development identity provider and the test controls. */
+  environment: Environment;
+  /** The origin the app is reached at; absolute media URLs are built from it, never from a request. */
+  publicOrigin: string;
+  /** Origins whose pages may make state-changing requests: the public origin, and loopback ones in development. */
+  appOrigins: string[];
+  /** Behind a TLS-terminating proxy: its X-Forwarded-Proto decides the cookie's Secure flag. */
+  trustProxy: boolean;
   /** Enables the /__test__/ controls; only the end-to-end tests turn it on. */
   testMode: boolean;
   /** Client ids whose Google ID tokens are accepted (the token's aud). */
@@ -25,6 +31,9 @@ export interface ServerConfig {
   /** Lifetime of a session, in seconds. */
   sessionMaxAgeSeconds: number;
 }
+
+export type Environment = "production" | "development" | "test";
+const environments: readonly Environment[] = ["production", "development", "test"];
 
 const list = (text: string) =>
   text
@@ -41,12 +50,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     "http://localhost:5173",
     "http://127.0.0.1:5173",
   ];
+  const environment = (env.TAVREL_ENV ?? "development") as Environment;
+  if (!environments.includes(environment))
+    throw new Error(`TAVREL_ENV must be one of ${environments.join(", ")}`);
+  const publicOrigin = parseOrigin(env.TAVREL_PUBLIC_ORIGIN ?? `http://localhost:${port}`);
+  const devOrigins = [...origins, `http://[::1]:${port}`];
   return {
     port,
     hosts: list(env.TAVREL_HOSTS ?? "127.0.0.1,::1"),
     dataDir: path.resolve(root, env.TAVREL_DATA_DIR ?? ".data"),
     distDir: path.resolve(root, env.TAVREL_DIST_DIR ?? "dist"),
-    environment: env.TAVREL_ENV === "production" ? "production" : "development",
+    environment,
+    publicOrigin,
+    appOrigins: [...new Set([publicOrigin, ...(environment === "production" ? [] : devOrigins)])],
+    trustProxy: env.TAVREL_TRUST_PROXY === "1",
     testMode: env.TAVREL_TEST_MODE === "1",
     googleClientIds: list(env.TAVREL_GOOGLE_CLIENT_IDS ?? "tavrel-dev-google"),
     appleClientIds: list(env.TAVREL_APPLE_CLIENT_IDS ?? "tavrel-dev-apple"),
@@ -56,4 +73,30 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     devIdpIssuer: env.TAVREL_DEV_IDP_ISSUER ?? "tavrel-dev-idp",
     sessionMaxAgeSeconds: 30 * 24 * 3600,
   };
+}
+
+function parseOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error("TAVREL_PUBLIC_ORIGIN must be an origin such as https://app.example");
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== text.replace(/\/+$/, ""))
+    throw new Error("TAVREL_PUBLIC_ORIGIN must be an origin such as https://app.example");
+  return url.origin;
+}
+
+export const isLoopbackHost = (h: string) =>
+  h === "::1" || h === "[::1]" || h === "localhost" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+
+/** Whether the development identity provider and test controls may run: development, on loopback only. */
+export function devToolsAllowed(config: ServerConfig): boolean {
+  return config.environment !== "production" && config.hosts.every(isLoopbackHost);
+}
+
+/** Settings that must never run together; the server refuses to start with them. */
+export function checkStartable(config: ServerConfig): void {
+  if (config.testMode && !devToolsAllowed(config))
+    throw new Error("Test mode runs only outside production and on loopback addresses");
 }

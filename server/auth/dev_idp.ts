@@ -1,10 +1,11 @@
 import { createHash, generateKeyPairSync, randomBytes, type KeyObject } from "node:crypto";
 import { devIdpFontsLink, serveDevIdpFont } from "./dev_idp_fonts";
 import { prepared } from "../common";
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
 import { createLocalJWKSet, SignJWT, type JWK } from "jose";
 import type { AppContext } from "../app";
 import type { ServerConfig } from "../config";
+import { contentSecurityPolicy } from "../security_headers";
 import type { SignInProviders } from "./providers";
 
 export type Flavor = "google" | "apple";
@@ -176,13 +177,18 @@ const scriptJson = (v: unknown) =>
     .replace(/\u2028/g, "\\u2028")
     .replace(/\u2029/g, "\\u2029");
 
-const page = (title: string, body: string, script = "") => `<!doctype html>
+/** A page of the provider; its own inline style and script run under a policy naming this page's nonce. */
+function page(c: Context, config: ServerConfig, title: string, body: string, script = "") {
+  const nonce = randomBytes(16).toString("base64");
+  c.header("Content-Security-Policy", contentSecurityPolicy(config, nonce));
+  return c.html(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>${devIdpFontsLink}
-<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:24px auto;padding:0 16px;color:#111}
+<style nonce="${nonce}">body{font-family:system-ui,sans-serif;max-width:420px;margin:24px auto;padding:0 16px;color:#111}
 button{display:block;width:100%;margin:8px 0;padding:12px;font-size:16px;border:1px solid #dcdcdc;border-radius:8px;background:#fff;text-align:left}
 button.cancel{text-align:center;background:#f3f3f3}small{color:#666}</style></head>
-<body>${body}${script ? `<script>${script}</script>` : ""}</body></html>`;
+<body>${body}${script ? `<script nonce="${nonce}">${script}</script>` : ""}</body></html>`);
+}
 
 const handOver = (message: unknown, targetOrigin: string) =>
   `(function(){var m=${scriptJson(message)};var t=${scriptJson(targetOrigin)};` +
@@ -210,7 +216,7 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
   r.get("/jwks", (c) => c.json(idp.jwks));
   r.get("/fonts/:file", serveDevIdpFont);
 
-  r.get("/callback", (c) => c.html(page("Signed in", "<p>You can close this window.</p>")));
+  r.get("/callback", (c) => page(c, ctx.config, "Signed in", "<p>You can close this window.</p>"));
 
   r.get("/authorize", (c) => {
     const params = idp.check(c.req.query());
@@ -240,13 +246,13 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
       targetOrigin,
     )}});`;
     const title = params.flavor === "google" ? "Choose a Google account" : "Sign in with Apple ID";
-    return c.html(
-      page(
-        title,
-        `<h1>${title}</h1><p><small>Development identity provider</small></p>${rows}` +
-          `${form("", "New account")}<button class="cancel" id="cancel" type="button">Cancel</button>`,
-        cancel,
-      ),
+    return page(
+      c,
+      ctx.config,
+      title,
+      `<h1>${title}</h1><p><small>Development identity provider</small></p>${rows}` +
+        `${form("", "New account")}<button class="cancel" id="cancel" type="button">Cancel</button>`,
+      cancel,
     );
   });
 
@@ -303,7 +309,7 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
               { firstName: "Garden", lastName: "Friend" },
             )),
           };
-    return c.html(page("Signing in", "<p>Signing in…</p>", handOver(message, targetOrigin)));
+    return page(c, ctx.config, "Signing in", "<p>Signing in…</p>", handOver(message, targetOrigin));
   });
 
   r.all("*", (c) => c.text("Not found", 404));

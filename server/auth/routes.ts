@@ -3,7 +3,7 @@ import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie } from "hono/cookie";
 import { z } from "zod";
 import type { AppContext } from "../app";
-import { jsonBody, newId, now, requestOrigin, prepared } from "../common";
+import { jsonBody, newId, now, prepared } from "../common";
 import {
   identifierKey,
   normalizeNickname,
@@ -117,7 +117,7 @@ function answerSignIn(ctx: AppContext, c: Context, user: UserRow, registered: bo
   const previous = lookUpSession(ctx, c);
   if (previous) revokeSession(ctx, previous.hash);
   openSession(ctx, c, user.id, deviceInfo(body));
-  return ok(c, { userRegistered: registered, user: userJson(ctx, user, requestOrigin(c), true) });
+  return ok(c, { userRegistered: registered, user: userJson(ctx, user, ctx.config.publicOrigin, true) });
 }
 
 /** Sign-in, sign-out and the session report. */
@@ -157,7 +157,7 @@ export const authModule = (api: Hono, ctx: AppContext) => {
     api.post("/auth/signOut", (c) => {
       const found = lookUpSession(ctx, c);
       if (found) revokeSession(ctx, found.hash);
-      expireSessionCookie(c);
+      expireSessionCookie(ctx, c);
       return ok(c);
     });
 
@@ -169,7 +169,7 @@ export const authModule = (api: Hono, ctx: AppContext) => {
         ctx.db,
         "UPDATE sessions SET platform = ?, device_id = ?, app_version = ?, misc = ? WHERE token_hash = ?",
       ).run(d.platform, d.deviceId, d.appVersion, d.misc, c.get("sessionHash"));
-      return ok(c, { userRegistered: true, user: userJson(ctx, user, requestOrigin(c), true) });
+      return ok(c, { userRegistered: true, user: userJson(ctx, user, ctx.config.publicOrigin, true) });
     });
   }
 };

@@ -4,6 +4,7 @@ import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import type { AppContext } from "../app";
 import { now, prepared } from "../common";
 import { forbidden, unauthorized } from "../envelope";
+import { cameOverTls } from "../guards";
 
 export const sessionCookieName = "tavrel_session";
 
@@ -65,16 +66,17 @@ export function openSession(ctx: AppContext, c: Context, userId: string, device:
     sameSite: "Lax",
     path: "/",
     maxAge: ctx.config.sessionMaxAgeSeconds,
-    secure: isHttps(c),
+    secure: cameOverTls(c, ctx.config),
   });
 }
 
-export function expireSessionCookie(c: Context): void {
-  deleteCookie(c, sessionCookieName, { path: "/", httpOnly: true, sameSite: "Lax", secure: isHttps(c) });
-}
-
-function isHttps(c: Context): boolean {
-  return new URL(c.req.url).protocol === "https:";
+export function expireSessionCookie(ctx: AppContext, c: Context): void {
+  deleteCookie(c, sessionCookieName, {
+    path: "/",
+    httpOnly: true,
+    sameSite: "Lax",
+    secure: cameOverTls(c, ctx.config),
+  });
 }
 
 /** The live session's user for the request's cookie, or null. */

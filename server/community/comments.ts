@@ -15,7 +15,6 @@ import {
   pathId,
   queryLanguages,
   querySize,
-  requestOrigin,
   prepared,
 } from "../common";
 import { badRequest, forbidden, notFound, ok } from "../envelope";
@@ -101,12 +100,12 @@ function loadComment(ctx: AppContext, id: string): CommentRow {
   return row;
 }
 
-const viewOf = (c: Context, keys = ["translationLanguage"]): CommentView => ({
+const viewOf = (ctx: AppContext, c: Context, keys = ["translationLanguage"]): CommentView => ({
   languages: [...new Set(keys.flatMap((k) => queryLanguages(c, k)))],
   required: keys.includes("requiredTranslationLanguage")
     ? queryLanguages(c, "requiredTranslationLanguage")
     : [],
-  origin: requestOrigin(c),
+  origin: ctx.config.publicOrigin,
 });
 
 const commentRequest = z.object({
@@ -131,7 +130,7 @@ export function pagedUserComments(
        ORDER BY cm.seq DESC LIMIT ?`,
   ).all(authorId, kind, after ?? Number.MAX_SAFE_INTEGER, size + 1) as CommentRow[];
   const { items, next } = cutPage(rows, size, (r) => r.seq);
-  return commentsResponse(ctx, items, next, viewOf(c));
+  return commentsResponse(ctx, items, next, viewOf(ctx, c));
 }
 
 export function commentsModule(api: Hono, ctx: AppContext): void {
@@ -146,7 +145,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
       "SELECT * FROM comments WHERE post_id = ? AND seq > ? ORDER BY seq LIMIT ?",
     ).all(postId, after ?? 0, size + 1) as CommentRow[];
     const { items, next } = cutPage(rows, size, (r) => r.seq);
-    return ok(c, commentsResponse(ctx, items, next, viewOf(c)));
+    return ok(c, commentsResponse(ctx, items, next, viewOf(ctx, c)));
   });
 
   api.get("/comments/:id", (c) =>
@@ -155,7 +154,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
       commentResponse(
         ctx,
         loadComment(ctx, pathId(c)),
-        viewOf(c, ["translationLanguage", "requiredTranslationLanguage"]),
+        viewOf(ctx, c, ["translationLanguage", "requiredTranslationLanguage"]),
       ),
     ),
   );
@@ -205,7 +204,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
       await discardImages(ctx, imageIds);
       throw err;
     }
-    return ok(c, commentResponse(ctx, loadComment(ctx, id), viewOf(c)));
+    return ok(c, commentResponse(ctx, loadComment(ctx, id), viewOf(ctx, c)));
   });
 
   api.put("/comments/:id", async (c) => {
@@ -228,7 +227,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
       ctx,
       before.filter((id) => !imageIds.includes(id)),
     );
-    return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(c)));
+    return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(ctx, c)));
   });
 
   api.delete("/comments/:id", (c) => {
@@ -246,7 +245,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
         );
       }
     })();
-    return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(c)));
+    return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(ctx, c)));
   });
 
   const reportRequest = z.object({

@@ -65,7 +65,7 @@ describe("posts", () => {
       deletedAt: null,
     });
     expect(post.images).toHaveLength(1);
-    expect(post.images[0].variants["s-s50-3x.jpeg"].url).toMatch(/^http:\/\/127\.0\.0\.1:17500\/media\//);
+    expect(post.images[0].variants["s-s50-3x.jpeg"].url).toMatch(/^http:\/\/localhost:17500\/media\//);
     expect(a.body.data.author).toMatchObject({ username: "alice", type: "Member" });
   });
 

@@ -14,7 +14,6 @@ import {
   queryFlag,
   queryLanguages,
   querySize,
-  requestOrigin,
   writePermissionKey,
   type PostKind,
   prepared,
@@ -151,12 +150,12 @@ export function loadPost(ctx: AppContext, id: string): PostRow {
   return row;
 }
 
-function viewOf(c: Context, languageKeys: string[] = ["translationLanguage"]): ViewOptions {
+function viewOf(ctx: AppContext, c: Context, languageKeys: string[] = ["translationLanguage"]): ViewOptions {
   const languages = [...new Set(languageKeys.flatMap((k) => queryLanguages(c, k)))];
   const required = languageKeys.includes("requiredTranslationLanguage")
     ? queryLanguages(c, "requiredTranslationLanguage")
     : [];
-  return { viewerId: currentUser(c).id, languages, required, origin: requestOrigin(c) };
+  return { viewerId: currentUser(c).id, languages, required, origin: ctx.config.publicOrigin };
 }
 
 /** The filter of the feed flags; an absent flag leaves hidden and deleted posts in. */
@@ -176,7 +175,7 @@ export function pagedPosts(ctx: AppContext, c: Context, where: string, params: u
     `SELECT p.* FROM posts p WHERE ${where} AND p.seq < ? ORDER BY p.seq DESC LIMIT ?`,
   ).all(...params, after ?? Number.MAX_SAFE_INTEGER, size + 1) as PostRow[];
   const { items, next } = cutPage(rows, size, (r) => r.seq);
-  return postsResponse(ctx, items, next, viewOf(c));
+  return postsResponse(ctx, items, next, viewOf(ctx, c));
 }
 
 export function postsModule(api: Hono, ctx: AppContext): void {
@@ -192,7 +191,10 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const row = loadPost(ctx, pathId(c));
     if (queryFlag(c, "withDeleted") === false && row.deleted_at !== null) throw notFound("Post not found");
     if (queryFlag(c, "withHidden") === false && row.hidden === 1) throw notFound("Post not found");
-    return ok(c, postResponse(ctx, row, viewOf(c, ["translationLanguage", "requiredTranslationLanguage"])));
+    return ok(
+      c,
+      postResponse(ctx, row, viewOf(ctx, c, ["translationLanguage", "requiredTranslationLanguage"])),
+    );
   });
 
   api.post("/posts/:id/readCount", (c) => {
@@ -262,7 +264,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       await discardImages(ctx, imageIds);
       throw err;
     }
-    return ok(c, postResponse(ctx, loadPost(ctx, id), viewOf(c)));
+    return ok(c, postResponse(ctx, loadPost(ctx, id), viewOf(ctx, c)));
   });
 
   api.put("/posts/:id", async (c) => {
@@ -312,7 +314,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       ctx,
       before.filter((id) => !imageIds.includes(id)),
     );
-    return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(c)));
+    return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(ctx, c)));
   });
 
   api.delete("/posts/:id", (c) => {
@@ -323,7 +325,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       now(),
       post.id,
     );
-    return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(c)));
+    return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(ctx, c)));
   });
 
   const toggle =

@@ -2,7 +2,7 @@ import type { Context, Hono } from "hono";
 import { z } from "zod";
 import type { AppContext } from "../app";
 import { currentUser, expireSessionCookie, revokeAllSessions, type UserRow } from "../auth/session";
-import { jsonBody, now, parsePostKind, parseWith, pathId, requestOrigin, prepared } from "../common";
+import { jsonBody, now, parsePostKind, parseWith, pathId, prepared } from "../common";
 import { ApiError, conflict, notFound, ok } from "../envelope";
 import { pagedUserComments } from "./comments";
 import { pagedPosts } from "./posts";
@@ -35,7 +35,7 @@ function refuseUnless(what: string, answer: ValidationAnswer): void {
 }
 
 const answerSelf = (ctx: AppContext, c: Context, id: string) =>
-  ok(c, userJson(ctx, loadUser(ctx, id), requestOrigin(c), true));
+  ok(c, userJson(ctx, loadUser(ctx, id), ctx.config.publicOrigin, true));
 
 export function usersModule(api: Hono, ctx: AppContext): void {
   api.get("/users/:userId", (c) => {
@@ -56,7 +56,7 @@ export function usersModule(api: Hono, ctx: AppContext): void {
         deletedAt: null,
       });
     }
-    return ok(c, userJson(ctx, loadUser(ctx, id), requestOrigin(c), id === me.id));
+    return ok(c, userJson(ctx, loadUser(ctx, id), ctx.config.publicOrigin, id === me.id));
   });
 
   api.put("/users/self", async (c) => {
@@ -153,7 +153,7 @@ export function usersModule(api: Hono, ctx: AppContext): void {
       prepared(ctx.db, "DELETE FROM identities WHERE user_id = ?").run(me.id);
       revokeAllSessions(ctx, me.id);
     })();
-    expireSessionCookie(c);
+    expireSessionCookie(ctx, c);
     return ok(c, {});
   });
 

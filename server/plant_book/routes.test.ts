@@ -22,6 +22,8 @@ import { firstCatalogId, negativeFixtureIds, seedPlantBook } from "./seed";
 import { catalogSpecies } from "./species_catalog";
 
 const origin = "http://127.0.0.1:17500";
+/** Media URLs are built from the configured public origin, whatever host the request named. */
+const publicOrigin = "http://localhost:17500";
 const fullIds = [101, 102, 103, 104];
 const catalogIds = catalogSpecies.map((_, i) => firstCatalogId + i);
 const listedIds = [...fullIds, ...catalogIds];
@@ -88,7 +90,7 @@ async function listPages(first: string, next: (key: string) => string) {
 function expected(text: string): unknown {
   return JSON.parse(text, (_key, value: unknown) => {
     if (value && typeof value === "object" && "$image" in value) {
-      return imageJson(ctx, (value as { $image: string }).$image, origin);
+      return imageJson(ctx, (value as { $image: string }).$image, publicOrigin);
     }
     return value;
   });
@@ -164,7 +166,7 @@ describe("species", () => {
     expect(plant.content.itemTree.info.labels).toEqual(["Air purifying", "Beginner friendly", "Pet caution"]);
     const leaf = plant.content.itemTree.pictures!.leaves[0]!;
     for (const key of ["o.jpeg", "s-s50-3x.jpeg", "s-s50-4x.jpeg", "s-s400-3x.jpeg", "s-s400-4x.jpeg"]) {
-      expect(leaf.variants.get(key)?.url).toBe(`${origin}/media/pb-101-leaf-1/${key}`);
+      expect(leaf.variants.get(key)?.url).toBe(`${publicOrigin}/media/pb-101-leaf-1/${key}`);
     }
     const res = await app.request(leaf.variants.get("s-s50-3x.jpeg")!.url);
     expect(res.status).toBe(200);

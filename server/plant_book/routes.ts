@@ -1,7 +1,7 @@
 import type { Context } from "hono";
 import type { RouteModule } from "../app";
 import { currentUser } from "../auth/session";
-import { queryFlag, querySize, requestOrigin } from "../common";
+import { queryFlag, querySize } from "../common";
 import { badRequest, notFound, ok } from "../envelope";
 import { listSpecies, readLabels, readSpecies, searchSpecies } from "./records";
 
@@ -15,7 +15,7 @@ export const plantBookRoutes: RouteModule = (api, ctx) => {
     contentFormat(c);
     const summary = queryFlag(c, "summary") ?? false;
     const size = querySize(c, 20, maxPageSize);
-    const page = listSpecies(ctx, pageStart(c), size, requestOrigin(c), summary ? "summary" : "full");
+    const page = listSpecies(ctx, pageStart(c), size, ctx.config.publicOrigin, summary ? "summary" : "full");
     return ok(c, { plants: page });
   });
 
@@ -24,7 +24,7 @@ export const plantBookRoutes: RouteModule = (api, ctx) => {
     contentFormat(c);
     const text = c.req.param("id");
     if (!/^\d{1,9}$/.test(text)) throw badRequest("Invalid id");
-    const plant = readSpecies(ctx, Number(text), requestOrigin(c));
+    const plant = readSpecies(ctx, Number(text), ctx.config.publicOrigin);
     if (plant === null) throw notFound("No such species");
     return ok(c, { plant });
   });
@@ -43,7 +43,7 @@ export const plantBookRoutes: RouteModule = (api, ctx) => {
     const size = querySize(c, 10, maxPageSize);
     const after = pageStart(c);
     if (q.trim() === "") return ok(c, { items: [], nextPageKey: null });
-    return ok(c, searchSpecies(ctx, q, after, size, requestOrigin(c)));
+    return ok(c, searchSpecies(ctx, q, after, size, ctx.config.publicOrigin));
   });
 };
 

@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 describe("plant book in the whole API", () => {
-  it("answers a signed-in client, with picture URLs on the origin it asked", async () => {
+  it("answers a signed-in client, with picture URLs on the configured public origin, not the requested host", async () => {
     const client = new TestClient(t);
     expect((await client.get("/api/v1/pemmo/plants/101?contentFormat=tree")).status).toBe(401);
     await client.signInAs("fern");
@@ -29,7 +29,7 @@ describe("plant book in the whole API", () => {
       };
     };
     const url = one.data.plant.content.itemTree.pictures.leaves.images[0]!.variants["s-s50-3x.jpeg"]!.url;
-    expect(url).toBe("http://127.0.0.1:17500/media/pb-101-leaf-1/s-s50-3x.jpeg");
+    expect(url).toBe("http://localhost:17500/media/pb-101-leaf-1/s-s50-3x.jpeg");
     const res = await t.app.request(url);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("image/jpeg");

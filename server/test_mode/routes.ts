@@ -3,7 +3,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { z } from "zod";
 import type { AppContext } from "../app";
 import { openSession, type UserRow } from "../auth/session";
-import { jsonBody, requestOrigin, prepared } from "../common";
+import { jsonBody, prepared } from "../common";
 import { userJson } from "../community/user_json";
 import { failure, notFound, ok } from "../envelope";
 import { scenarios, seedScenario } from "../seed/scenarios";
@@ -125,7 +125,7 @@ export function testModeRoutes(ctx: AppContext, controls: TestControls): Hono {
     ) as UserRow | undefined;
     if (!user) throw notFound("No such account");
     openSession(ctx, c, user.id, { platform: "test", deviceId: "(test)", appVersion: null, misc: null });
-    return ok(c, { userRegistered: true, user: userJson(ctx, user, requestOrigin(c), true) });
+    return ok(c, { userRegistered: true, user: userJson(ctx, user, ctx.config.publicOrigin, true) });
   });
 
   r.all("*", (c) => c.json(failure(404, "No such test control"), 404));
