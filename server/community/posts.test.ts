@@ -222,6 +222,21 @@ describe("hearts, bookmarks and read counts", () => {
 });
 
 describe("search", () => {
+  it.each(["", "&withHidden=true&withDeleted=true"])(
+    "never finds hidden or deleted posts by their text (flags %s)",
+    async (flags) => {
+      const hidden = (await createTalk(alice, "secretword hidden by moderators")).body.data.post.id as string;
+      const deleted = (await createTalk(alice, "secretword deleted by its author")).body.data.post.id as string;
+      const shown = (await createTalk(alice, "secretword still shown")).body.data.post.id as string;
+      t.ctx.db.prepare("UPDATE posts SET hidden = 1 WHERE id = ?").run(hidden);
+      expect((await alice.request("DELETE", `/api/v1/posts/${deleted}`)).status).toBe(200);
+      const found = await bob.get(`/api/v1/search2/posts?q=secretword&size=50${flags}`);
+      expect(found.body.data.posts.items.map((p: { id: string }) => p.id)).toContain(shown);
+      expect(found.body.data.posts.items.map((p: { id: string }) => p.id)).not.toContain(hidden);
+      expect(found.body.data.posts.items.map((p: { id: string }) => p.id)).not.toContain(deleted);
+    },
+  );
+
   it("escapes LIKE wildcards so they match only themselves", async () => {
     await createTalk(alice, "growth rate 100% in spring");
     await createTalk(alice, "growth rate 1000 in spring");

@@ -369,7 +369,13 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const params: unknown[] = [pattern, ...(kinds.length ? [JSON.stringify(kinds)] : [])];
     return ok(
       c,
-      pagedPosts(ctx, c, `p.search_text LIKE ? ESCAPE '\\'${kindFilter}${visibilityFilter(c)}`, params),
+      // Hidden and deleted posts are answered without their text, so their text must not find them either.
+      pagedPosts(
+        ctx,
+        c,
+        `p.search_text LIKE ? ESCAPE '\\'${kindFilter} AND p.deleted_at IS NULL AND p.hidden = 0`,
+        params,
+      ),
     );
   });
 }
