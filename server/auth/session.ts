@@ -24,6 +24,7 @@ export interface UserRow {
   created_at: string;
   updated_at: string | null;
   deleted_at: string | null;
+  revision: number;
 }
 
 export interface DeviceInfo {

@@ -22,7 +22,7 @@ import { imagesJson } from "../media/store";
 import { cutPage } from "./paging";
 import { loadPost } from "./posts";
 import { translationsOf } from "./translate";
-import { discardImages, planImages, readUpload, storePlannedImages } from "./uploads";
+import { readUpload, requireUnchanged, writeWithPictures } from "./uploads";
 import { answeredAuthorId, authorsMap, loadUsers } from "./user_json";
 
 export interface CommentRow {
@@ -39,6 +39,7 @@ export interface CommentRow {
   updated_at: string;
   deleted_at: string | null;
   hidden: number;
+  revision: number;
 }
 
 interface CommentView {
@@ -108,6 +109,10 @@ const viewOf = (ctx: AppContext, c: Context, keys = ["translationLanguage"]): Co
   origin: ctx.config.publicOrigin,
 });
 
+function needsContent(content: string, imageIds: readonly string[]): void {
+  if (!content.trim() && imageIds.length === 0) throw badRequest("The comment needs content or a picture");
+}
+
 const commentRequest = z.object({
   content: z.string().max(5000).nullish(),
   imageKeys: z.array(z.string().max(100)).max(10).nullish(),
@@ -175,13 +180,14 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     }
     const upload = await readUpload(c, 10);
     const req = parseWith(commentRequest, upload.body);
-    const plan = planImages(req.imageKeys ?? [], [], upload.files);
     const content = req.content ?? "";
-    if (!content.trim() && plan.length === 0) throw badRequest("The comment needs content or a picture");
-    const imageIds = await storePlannedImages(ctx, plan, upload.files);
     const id = newId();
-    try {
-      ctx.db.transaction(() => {
+    await writeWithPictures(ctx, {
+      keys: req.imageKeys ?? [],
+      existing: [],
+      files: upload.files,
+      check: (ids) => needsContent(content, ids),
+      commit: (imageIds) => {
         const at = now();
         prepared(
           ctx.db,
@@ -199,11 +205,8 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
           at,
         );
         prepared(ctx.db, "UPDATE posts SET comment_count = comment_count + 1 WHERE id = ?").run(postId);
-      })();
-    } catch (err) {
-      await discardImages(ctx, imageIds);
-      throw err;
-    }
+      },
+    });
     return ok(c, commentResponse(ctx, loadComment(ctx, id), viewOf(ctx, c)));
   });
 
@@ -214,19 +217,28 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     if (comment.deleted_at !== null) throw notFound("Comment not found");
     const upload = await readUpload(c, 10);
     const req = parseWith(commentRequest, upload.body);
-    const before = parseJsonColumn<string[]>(comment.image_ids) ?? [];
-    const plan = planImages(req.imageKeys ?? [], before, upload.files);
     const content = req.content ?? "";
-    if (!content.trim() && plan.length === 0) throw badRequest("The comment needs content or a picture");
-    const imageIds = await storePlannedImages(ctx, plan, upload.files);
-    prepared(
-      ctx.db,
-      "UPDATE comments SET content = ?, content_language = ?, image_ids = ?, updated_at = ? WHERE id = ?",
-    ).run(content, detectLanguage(content), JSON.stringify(imageIds), now(), comment.id);
-    await discardImages(
-      ctx,
-      before.filter((id) => !imageIds.includes(id)),
-    );
+    await writeWithPictures(ctx, {
+      keys: req.imageKeys ?? [],
+      existing: parseJsonColumn<string[]>(comment.image_ids) ?? [],
+      files: upload.files,
+      check: (ids) => needsContent(content, ids),
+      commit: (imageIds) =>
+        requireUnchanged(
+          prepared(
+            ctx.db,
+            `UPDATE comments SET content = ?, content_language = ?, image_ids = ?, updated_at = ?, revision = revision + 1
+               WHERE id = ? AND revision = ? AND deleted_at IS NULL`,
+          ).run(
+            content,
+            detectLanguage(content),
+            JSON.stringify(imageIds),
+            now(),
+            comment.id,
+            comment.revision,
+          ),
+        ),
+    });
     return ok(c, commentResponse(ctx, loadComment(ctx, comment.id), viewOf(ctx, c)));
   });
 
@@ -237,7 +249,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     ctx.db.transaction(() => {
       const changed = prepared(
         ctx.db,
-        "UPDATE comments SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL",
+        "UPDATE comments SET deleted_at = ?, revision = revision + 1 WHERE id = ? AND deleted_at IS NULL",
       ).run(now(), comment.id).changes;
       if (changed > 0) {
         prepared(ctx.db, "UPDATE posts SET comment_count = MAX(comment_count - 1, 0) WHERE id = ?").run(

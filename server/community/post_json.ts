@@ -31,6 +31,7 @@ export interface PostRow {
   heart_count: number;
   bookmark_count: number;
   comment_count: number;
+  revision: number;
 }
 
 export interface ViewOptions {

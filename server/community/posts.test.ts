@@ -198,6 +198,43 @@ describe("uploads refused with nothing stored", () => {
   });
 });
 
+/** Pictures no post, comment or profile names: none may be left once writes have settled. */
+function unnamedImages(): string[] {
+  return (
+    t.ctx.db
+      .prepare(
+        `SELECT id FROM media_images WHERE id NOT IN (
+           SELECT value FROM posts, json_each(posts.image_ids)
+           UNION SELECT value FROM comments, json_each(comments.image_ids)
+           UNION SELECT value FROM users, json_each(users.image_ids))`,
+      )
+      .all() as { id: string }[]
+  ).map((r) => r.id);
+}
+
+describe("concurrent edits", () => {
+  it.each([
+    ["two edits replacing the picture", (n: number) => `edit ${n}`],
+    ["a double-submitted save", () => "the same save"],
+  ])("%s: one commits, the other answers 409, and no picture is lost or left unused", async (_, text) => {
+    const created = await createTalk(alice, "original", { 0: await pictureBytes() }, ["upload:image/0"]);
+    const id = created.body.data.post.id as string;
+    for (let round = 0; round < 3; round++) {
+      const edit = async (n: number) =>
+        alice.request("PUT", `/api/v1/posts/${id}`, {
+          form: uploadForm(talk(text(n), ["upload:image/0"]), { 0: await pictureBytes("jpeg", 64 + n) }),
+        });
+      const statuses = (await Promise.all([edit(1), edit(2)])).map((a) => a.status).sort();
+      expect(statuses).toEqual([200, 409]);
+      const post = (await alice.get(`/api/v1/posts/${id}`)).body.data.post;
+      expect(post.images).toHaveLength(1);
+      const imageId = post.images[0].id as string;
+      expect(t.ctx.db.prepare("SELECT 1 FROM media_images WHERE id = ?").get(imageId)).toBeTruthy();
+      expect(unnamedImages()).toEqual([]);
+    }
+  });
+});
+
 describe("hearts, bookmarks and read counts", () => {
   it("counts each user once and changes the counter with the row", async () => {
     const id = (await createTalk(alice, "count me")).body.data.post.id as string;
@@ -226,7 +263,8 @@ describe("search", () => {
     "never finds hidden or deleted posts by their text (flags %s)",
     async (flags) => {
       const hidden = (await createTalk(alice, "secretword hidden by moderators")).body.data.post.id as string;
-      const deleted = (await createTalk(alice, "secretword deleted by its author")).body.data.post.id as string;
+      const deleted = (await createTalk(alice, "secretword deleted by its author")).body.data.post
+        .id as string;
       const shown = (await createTalk(alice, "secretword still shown")).body.data.post.id as string;
       t.ctx.db.prepare("UPDATE posts SET hidden = 1 WHERE id = ?").run(hidden);
       expect((await alice.request("DELETE", `/api/v1/posts/${deleted}`)).status).toBe(200);

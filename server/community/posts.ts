@@ -22,7 +22,7 @@ import { badRequest, forbidden, notFound, ok } from "../envelope";
 import { cutPage } from "./paging";
 import { postResponse, postsResponse, type PostRow, type ViewOptions } from "./post_json";
 import { documentText } from "./translate";
-import { discardImages, planImages, readUpload, rewriteAttachments, storePlannedImages } from "./uploads";
+import { readUpload, requireUnchanged, rewriteAttachments, writeWithPictures } from "./uploads";
 
 const maybeText = (max: number) => z.string().max(max).nullish();
 
@@ -224,46 +224,41 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     if (!mayWrite(user, kind)) throw forbidden(`Writing ${kind} posts is not allowed`);
     const upload = await readUpload(c, 10);
     const req = parseWith(postRequest, upload.body);
-    const plan = planImages(req.imageKeys ?? [], [], upload.files);
-    // Checks that need no stored image run before anything is stored.
-    fieldsOf(
-      kind,
-      req,
-      plan.map((_, i) => `pending-${i}`),
-    );
-    const imageIds = await storePlannedImages(ctx, plan, upload.files);
     const id = newId();
-    try {
-      const f = fieldsOf(kind, req, imageIds);
-      const at = now();
-      prepared(
-        ctx.db,
-        `INSERT INTO posts (id, author_id, type, title, title_language, content_type, content, content_language,
-             quill_ops, quill_language, image_ids, latitude, longitude, misc, search_text, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        user.id,
-        kind,
-        f.title,
-        f.titleLanguage,
-        f.contentType,
-        f.content,
-        f.contentLanguage,
-        f.ops ? JSON.stringify(f.ops) : null,
-        f.opsLanguage,
-        JSON.stringify(imageIds),
-        f.latitude,
-        f.longitude,
-        f.misc,
-        f.searchText,
-        at,
-        at,
-      );
-    } catch (err) {
-      await discardImages(ctx, imageIds);
-      throw err;
-    }
+    await writeWithPictures(ctx, {
+      keys: req.imageKeys ?? [],
+      existing: [],
+      files: upload.files,
+      check: (ids) => fieldsOf(kind, req, ids),
+      commit: (imageIds) => {
+        const f = fieldsOf(kind, req, imageIds);
+        const at = now();
+        prepared(
+          ctx.db,
+          `INSERT INTO posts (id, author_id, type, title, title_language, content_type, content, content_language,
+               quill_ops, quill_language, image_ids, latitude, longitude, misc, search_text, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          user.id,
+          kind,
+          f.title,
+          f.titleLanguage,
+          f.contentType,
+          f.content,
+          f.contentLanguage,
+          f.ops ? JSON.stringify(f.ops) : null,
+          f.opsLanguage,
+          JSON.stringify(imageIds),
+          f.latitude,
+          f.longitude,
+          f.misc,
+          f.searchText,
+          at,
+          at,
+        );
+      },
+    });
     return ok(c, postResponse(ctx, loadPost(ctx, id), viewOf(ctx, c)));
   });
 
@@ -275,45 +270,39 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const kind = parsePostKind(post.type);
     const upload = await readUpload(c, 10);
     const req = parseWith(postRequest, upload.body);
-    const before = parseJsonColumn<string[]>(post.image_ids) ?? [];
-    const plan = planImages(req.imageKeys ?? [], before, upload.files);
-    fieldsOf(
-      kind,
-      req,
-      plan.map((_, i) => `pending-${i}`),
-    );
-    const imageIds = await storePlannedImages(ctx, plan, upload.files);
-    const added = imageIds.filter((id) => !before.includes(id));
-    try {
-      const f = fieldsOf(kind, req, imageIds);
-      prepared(
-        ctx.db,
-        `UPDATE posts SET title = ?, title_language = ?, content = ?, content_language = ?, quill_ops = ?,
-             quill_language = ?, image_ids = ?, latitude = ?, longitude = ?, misc = ?, search_text = ?, updated_at = ?
-           WHERE id = ?`,
-      ).run(
-        f.title,
-        f.titleLanguage,
-        f.content,
-        f.contentLanguage,
-        f.ops ? JSON.stringify(f.ops) : null,
-        f.opsLanguage,
-        JSON.stringify(imageIds),
-        f.latitude,
-        f.longitude,
-        f.misc,
-        f.searchText,
-        now(),
-        post.id,
-      );
-    } catch (err) {
-      await discardImages(ctx, added);
-      throw err;
-    }
-    await discardImages(
-      ctx,
-      before.filter((id) => !imageIds.includes(id)),
-    );
+    await writeWithPictures(ctx, {
+      keys: req.imageKeys ?? [],
+      existing: parseJsonColumn<string[]>(post.image_ids) ?? [],
+      files: upload.files,
+      check: (ids) => fieldsOf(kind, req, ids),
+      commit: (imageIds) => {
+        const f = fieldsOf(kind, req, imageIds);
+        requireUnchanged(
+          prepared(
+            ctx.db,
+            `UPDATE posts SET title = ?, title_language = ?, content = ?, content_language = ?, quill_ops = ?,
+                 quill_language = ?, image_ids = ?, latitude = ?, longitude = ?, misc = ?, search_text = ?,
+                 updated_at = ?, revision = revision + 1
+               WHERE id = ? AND revision = ? AND deleted_at IS NULL`,
+          ).run(
+            f.title,
+            f.titleLanguage,
+            f.content,
+            f.contentLanguage,
+            f.ops ? JSON.stringify(f.ops) : null,
+            f.opsLanguage,
+            JSON.stringify(imageIds),
+            f.latitude,
+            f.longitude,
+            f.misc,
+            f.searchText,
+            now(),
+            post.id,
+            post.revision,
+          ),
+        );
+      },
+    });
     return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(ctx, c)));
   });
 
@@ -321,10 +310,10 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const user = currentUser(c);
     const post = loadPost(ctx, pathId(c));
     if (post.author_id !== user.id) throw forbidden("Only the author may delete this post");
-    prepared(ctx.db, "UPDATE posts SET deleted_at = COALESCE(deleted_at, ?) WHERE id = ?").run(
-      now(),
-      post.id,
-    );
+    prepared(
+      ctx.db,
+      "UPDATE posts SET deleted_at = COALESCE(deleted_at, ?), revision = revision + 1 WHERE id = ?",
+    ).run(now(), post.id);
     return ok(c, postResponse(ctx, loadPost(ctx, post.id), viewOf(ctx, c)));
   });
 

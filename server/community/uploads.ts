@@ -3,7 +3,7 @@ import { Readable } from "node:stream";
 import busboy, { type Busboy } from "busboy";
 import type { Context } from "hono";
 import type { AppContext } from "../app";
-import { ApiError, badRequest, tooLarge } from "../envelope";
+import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
 import { deleteImage, storeImage } from "../media/store";
 
 export const maxFileBytes = 20 * 1024 * 1024;
@@ -213,6 +213,52 @@ export async function storePlannedImages(
     await discardImages(ctx, stored);
     throw err;
   }
+}
+
+export interface PictureWrite<T> {
+  /** Image keys of the request, in display order. */
+  keys: readonly string[];
+  /** Ids of the pictures the record names as it was read, before the upload. */
+  existing: readonly string[];
+  files: Map<number, Buffer>;
+  max?: number;
+  /** Checks that need no stored picture; they run before anything is stored. */
+  check?: (pendingIds: string[]) => void;
+  /**
+   * The write, run in one transaction once the uploads are stored. An edit must commit only if the record
+   * is still as it was read (see `requireUnchanged`), so that `existing` is what it replaces.
+   */
+  commit: (imageIds: string[]) => T;
+}
+
+/**
+ * The write of a record with pictures: uploads are stored first (files, then their rows), then the record
+ * is written in one transaction. Pictures that no committed write names are removed: the new ones when
+ * the write fails, the replaced ones once it has committed. A crash in between leaves only pictures no
+ * record names, which the start-up sweep removes.
+ */
+export async function writeWithPictures<T>(ctx: AppContext, w: PictureWrite<T>): Promise<T> {
+  const plan = planImages(w.keys, w.existing, w.files, w.max);
+  w.check?.(plan.map((_, i) => `pending-${i}`));
+  const imageIds = await storePlannedImages(ctx, plan, w.files);
+  const added = imageIds.filter((id) => !w.existing.includes(id));
+  let result: T;
+  try {
+    result = ctx.db.transaction(() => w.commit(imageIds))();
+  } catch (err) {
+    await discardImages(ctx, added);
+    throw err;
+  }
+  await discardImages(
+    ctx,
+    w.existing.filter((id) => !imageIds.includes(id)),
+  );
+  return result;
+}
+
+/** The precondition of an edit: its UPDATE matched the revision it read, or the record changed meanwhile. */
+export function requireUnchanged(result: { changes: number }): void {
+  if (result.changes === 0) throw conflict("The record was changed meanwhile; load it again and retry");
 }
 
 export async function discardImages(ctx: AppContext, ids: readonly string[]): Promise<void> {

@@ -13,7 +13,7 @@ import {
   validationJson,
   type ValidationAnswer,
 } from "./identifiers";
-import { discardImages, planImages, readUpload, storePlannedImages } from "./uploads";
+import { readUpload, requireUnchanged, writeWithPictures } from "./uploads";
 import { deletedAuthorId, userImageIds, userJson } from "./user_json";
 
 const interests = ["Planterior", "WildPlants"] as const;
@@ -73,37 +73,38 @@ export function usersModule(api: Hono, ctx: AppContext): void {
     const nickname = validateNickname(ctx.db, req.nickname, me.id);
     refuseUnless("nickname", nickname);
     refuseUnless("username", validateUsername(ctx.db, req.username, me.id));
-    const before = userImageIds(me);
-    const plan = planImages(req.imageKeys ?? [], before, upload.files, 1);
-    const imageIds = await storePlannedImages(ctx, plan, upload.files);
     const normalized = nickname.normalizedNickname ?? req.nickname;
-    try {
-      prepared(
-        ctx.db,
-        `UPDATE users SET nickname = ?, nickname_key = ?, username = ?, username_key = ?, image_ids = ?, updated_at = ?
-           WHERE id = ?`,
-      ).run(
-        normalized,
-        identifierKey(normalized),
-        req.username,
-        identifierKey(req.username),
-        JSON.stringify(imageIds),
-        now(),
-        me.id,
-      );
-    } catch (err) {
-      await discardImages(
-        ctx,
-        imageIds.filter((id) => !before.includes(id)),
-      );
-      if (err instanceof Error && /UNIQUE/.test(err.message))
-        throw conflict("The nickname or username is taken");
-      throw err;
-    }
-    await discardImages(
-      ctx,
-      before.filter((id) => !imageIds.includes(id)),
-    );
+    await writeWithPictures(ctx, {
+      keys: req.imageKeys ?? [],
+      existing: userImageIds(me),
+      files: upload.files,
+      max: 1,
+      commit: (imageIds) => {
+        try {
+          requireUnchanged(
+            prepared(
+              ctx.db,
+              `UPDATE users SET nickname = ?, nickname_key = ?, username = ?, username_key = ?, image_ids = ?,
+                   updated_at = ?, revision = revision + 1
+                 WHERE id = ? AND revision = ?`,
+            ).run(
+              normalized,
+              identifierKey(normalized),
+              req.username,
+              identifierKey(req.username),
+              JSON.stringify(imageIds),
+              now(),
+              me.id,
+              me.revision,
+            ),
+          );
+        } catch (err) {
+          if (err instanceof Error && /UNIQUE/.test(err.message))
+            throw conflict("The nickname or username is taken");
+          throw err;
+        }
+      },
+    });
     return answerSelf(ctx, c, me.id);
   });
 

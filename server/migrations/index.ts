@@ -4,6 +4,7 @@ import { v02Posts } from "./v02_posts";
 import { v03Comments } from "./v03_comments";
 import { v10Media } from "./v10_media";
 import { v20PlantBook } from "./v20_plant_book";
+import { v30Revisions } from "./v30_revisions";
 
 export interface Migration {
   /** Applied in ascending order; never reuse or renumber a shipped version. */
@@ -11,4 +12,11 @@ export interface Migration {
   up(db: Database.Database): void;
 }
 
-export const migrations: Migration[] = [v01Accounts, v02Posts, v03Comments, v10Media, v20PlantBook];
+export const migrations: Migration[] = [
+  v01Accounts,
+  v02Posts,
+  v03Comments,
+  v10Media,
+  v20PlantBook,
+  v30Revisions,
+];
