@@ -24,11 +24,18 @@ export function sameOriginWrites(config: ServerConfig): MiddlewareHandler {
 
 /** Development tools answer only to the loopback names at the server's own port (no DNS rebinding). */
 export function loopbackHostOnly(config: ServerConfig): MiddlewareHandler {
-  const hosts = new Set(["localhost", "127.0.0.1", "[::1]"].map((h) => `${h}:${config.port}`));
   return async (c, next) => {
-    if (!hosts.has(requestHost(c))) return c.text("Not found", 404);
+    const [name, port] = splitHost(requestHost(c));
+    if (!loopbackNames.has(name) || port !== String(config.port)) return c.text("Not found", 404);
     return next();
   };
+}
+
+const loopbackNames = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+function splitHost(host: string): [string, string] {
+  const at = host.lastIndexOf(":");
+  return at > host.lastIndexOf("]") ? [host.slice(0, at), host.slice(at + 1)] : [host, ""];
 }
 
 function requestHost(c: Context): string {

@@ -72,7 +72,10 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => {
     server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
   });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const port = (server.address() as AddressInfo).port;
+  // The development tools answer only at the server's own port.
+  ctx.config.port = port;
+  origin = `http://127.0.0.1:${port}`;
 });
 
 afterAll(async () => {
