@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { authServiceProvider } from "../auth/auth_service";
 import {
   AppL10nsContext,
@@ -18,6 +18,7 @@ import { dialogStoreProvider } from "../widgets/dialogs/dialog_store";
 import { platformBackButton } from "../platform/back_button/back_button";
 import { NavigationStore } from "./navigation/navigation_store";
 import { NavigationView } from "./navigation/navigation_view";
+import type { PageSpec } from "./router_table";
 import { buildRoutePage } from "./routes/page_builders";
 import "./theme/theme";
 
@@ -46,10 +47,12 @@ const listenBackButton = (onBack: () => void) => platformBackButton().listen(onB
 export interface AppProps {
   /** Tests hand in their own navigation store. */
   buildRouter?: (store: ProviderStore) => NavigationStore;
+  /** What each route's page is; development pages hand in their own. */
+  buildPage?: (spec: PageSpec) => ReactNode;
 }
 
 /** The app root: follows the UI language, keeps the translator pointed at it, holds the navigation store. */
-export function App({ buildRouter: build = buildRouter }: AppProps) {
+export function App({ buildRouter: build = buildRouter, buildPage = buildRoutePage }: AppProps) {
   const store = useStore();
   const [router] = useState(() => build(store));
   const locale = useAtomValue(localeProvider);
@@ -70,7 +73,7 @@ export function App({ buildRouter: build = buildRouter }: AppProps) {
   return (
     <AppL10nsContext.Provider value={l10ns}>
       <ImageLoaderContext.Provider value={imageCache}>
-        <NavigationView store={router} buildPage={buildRoutePage} listenBackButton={listenBackButton} />
+        <NavigationView store={router} buildPage={buildPage} listenBackButton={listenBackButton} />
         <DialogHost />
       </ImageLoaderContext.Provider>
     </AppL10nsContext.Provider>

@@ -82,6 +82,8 @@ export interface AppL10ns {
   // (end of Navigation)
 
   // Image cache and picture viewer (group)
+  readonly previousPictureTooltip: string;
+  readonly nextPictureTooltip: string;
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)

@@ -79,6 +79,8 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Navigation)
 
   // Image cache and picture viewer (group)
+  readonly previousPictureTooltip = "Previous picture";
+  readonly nextPictureTooltip = "Next picture";
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)

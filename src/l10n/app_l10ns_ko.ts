@@ -79,6 +79,8 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Navigation)
 
   // Image cache and picture viewer (group)
+  readonly previousPictureTooltip = "이전 사진";
+  readonly nextPictureTooltip = "다음 사진";
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)
