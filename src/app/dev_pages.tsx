@@ -5,20 +5,25 @@ import { canonicalLanguageCode } from "../l10n/app_l10ns";
 import { localeProvider } from "../settings/language";
 import { AppL10nsScope } from "../l10n/app_l10ns_scope";
 import { PicturesTestPage } from "../pages/dev/pictures_test_page";
+import { RichTextTestPage } from "../pages/dev/rich_text_test_page";
 import { DialogHost } from "../widgets/dialogs/dialog_host";
 import { loadStartUpValues } from "./entry_point";
 import { appStore } from "./store";
 import "./theme/theme";
 
 /** Pages for trying parts of the app that no page shows yet; only development builds reach this module. */
-export const devPagePaths: readonly string[] = ["/__dev__/pictures"];
+const devPages: Readonly<Record<string, () => ReactNode>> = {
+  "/__dev__/pictures": () => <PicturesTestPage />,
+  "/__dev__/richText": () => <RichTextTestPage />,
+};
+export const devPagePaths: readonly string[] = Object.keys(devPages);
 
 export async function startDevPage(container: HTMLElement = document.getElementById("root")!): Promise<void> {
   await loadStartUpValues();
   createRoot(container).render(
     <Provider store={appStore}>
       <InAppLanguage>
-        <PicturesTestPage />
+        {(devPages[location.pathname] ?? devPages["/__dev__/pictures"]!)()}
         <DialogHost />
       </InAppLanguage>
     </Provider>,

@@ -205,14 +205,20 @@ export function KeyboardToolbar({
       onCameraPicture(await picturesController.handleTakePhotoTap(addPictureContext));
     });
 
+  // Each tap on the bar is one step of undo, however quickly the taps follow each other.
+  const step = (action: () => void) => () => {
+    quill.history.cutoff();
+    action();
+    quill.history.cutoff();
+  };
+
   const onAlign = () => {
     const { index, length } = controller.selection;
     quill.formatLine(index, length, "align", nextAlignment(alignment), "user");
   };
 
-  const toggle = (key: string, on: unknown) => (lit: boolean) => {
-    quill.format(key, lit ? null : on, "user");
-  };
+  const toggle = (key: string, on: unknown) => (lit: boolean) =>
+    step(() => quill.format(key, lit ? null : on, "user"))();
 
   const onClearFormat = () => {
     const { index, length } = controller.selection;
@@ -243,21 +249,21 @@ export function KeyboardToolbar({
       <div className={styles.rows}>
         <div className={styles.row} data-active={!secondRow} aria-hidden={secondRow}>
           <div className={styles.gap10} />
-          <ToolButton tool="hashtag" icon="images/icon_hashtag.png" onTap={onHashtag} />
-          <ToolButton tool="mention" icon="images/icon_mention.png" onTap={onMention} />
+          <ToolButton tool="hashtag" icon="images/icon_hashtag.png" onTap={step(onHashtag)} />
+          <ToolButton tool="mention" icon="images/icon_mention.png" onTap={step(onMention)} />
           <ToolButton
             tool="gallery"
             icon="images/icon_picture.png"
             onTap={disableGallery ? null : onGallery}
           />
           <ToolButton tool="camera" icon="images/icon_camera.png" onTap={disableCamera ? null : onCamera} />
-          <ToolButton tool={`align-${alignment}`} icon={alignIcons[alignment]} onTap={onAlign} />
+          <ToolButton tool={`align-${alignment}`} icon={alignIcons[alignment]} onTap={step(onAlign)} />
           {controller.selectedUuid !== null && (
             <ToolButton
               tool="delete"
               icon="images/icon_trash.png"
               color="var(--color-delete-icon)"
-              onTap={() => controller.deleteSelectedEmbed()}
+              onTap={step(() => controller.deleteSelectedEmbed())}
             />
           )}
           <div className={styles.flex} />
@@ -303,7 +309,7 @@ export function KeyboardToolbar({
             onTap={toggle("size", 24)}
           />
           <div className={styles.gap10} />
-          <ToolButton tool="clear" icon="images/text_format_clear.png" onTap={onClearFormat} />
+          <ToolButton tool="clear" icon="images/text_format_clear.png" onTap={step(onClearFormat)} />
           <div className={styles.flex} />
           <div className={styles.switchBox}>
             <ToolButton tool="close" icon="images/text_tool_close.png" onTap={() => setSecondRow(false)} />

@@ -184,6 +184,7 @@ export class RichTextEditorController extends ChangeNotifier {
     const quill = this.quillController;
     const { index, length } = this.selection;
     const embed = pictureEmbed(picture.file, randomUuidV4());
+    quill.history.cutoff();
     if (length > 0) quill.deleteText(index, length, "user");
     const at = this._insertBlockEmbed(index, embed.custom, "user");
     this.setSelection({ index: at + 1, length: 0 });
