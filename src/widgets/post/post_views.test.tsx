@@ -138,6 +138,36 @@ describe("CountersView", () => {
     expect(countOf("Bookmarks")).toBe("2");
   });
 
+  it("a failed toggle leaves the post as it was and the row idle again", async () => {
+    const reported = vi.fn();
+    vi.stubGlobal("reportError", reported);
+    const { caches } = setUp(<CountersView postId="p1" />);
+    act(() => caches.postCache.store("p1", post({ heartened: false, heartCount: 3 })));
+    transport().respond({ status: 500, json: { status: "error", message: "down" } });
+    await act(async () => fireEvent.click(group("Hearts")));
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(1));
+    expect(group("Hearts")).toHaveAttribute("aria-busy", "false");
+    expect(group("Hearts")).toHaveAttribute("aria-pressed", "false");
+    expect(countOf("Hearts")).toBe("3");
+    expect(group("Bookmarks")).toBeEnabled();
+    vi.unstubAllGlobals();
+  });
+
+  it("tints the counts and the icons that are off with the given colour; a given heart keeps its own", () => {
+    const grey = "rgb(153, 153, 153)";
+    const { caches } = setUp(<CountersView postId="p1" color={grey} />);
+    act(() => caches.postCache.store("p1", post({ heartened: true, bookmarked: false })));
+    const icon = (asset: string) =>
+      document.querySelector<HTMLElement>(`[data-asset="images/${asset}.png"] > *`);
+    expect(screen.getByRole("button", { name: "Hearts" }).parentElement).toHaveStyle({
+      "--counter-color": grey,
+    });
+    expect(group("Hearts")).toHaveAttribute("aria-pressed", "true");
+    expect(icon("icon_heart_filled")?.tagName).toBe("IMG");
+    expect(icon("icon_bookmark_outlined")).toHaveStyle({ backgroundColor: grey });
+    expect(icon("icon_comment_outlined")).toHaveStyle({ backgroundColor: grey });
+  });
+
   it("follows a new post id and lets go of the old post", () => {
     const { caches, rerender } = setUp(<CountersView postId="p1" />);
     act(() => {
