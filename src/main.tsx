@@ -1,5 +1,5 @@
 import { start } from "./app/entry_point";
-import { AppEnvironment, appEnvironment } from "./app/app_environment";
+import { AppEnvironment, appEnvironment } from "./globals/app_environment";
 
 appEnvironment.value = AppEnvironment.byName(__APP_ENVIRONMENT__);
 // Production builds drop this branch, and with it the development pages' chunk.

@@ -8,7 +8,7 @@ import { packageInfo, packageInfoValue } from "../globals/package_info";
 import { sharedPreferences, sharedPreferencesValue } from "../globals/shared_preferences";
 import { debugPrint, enableDebugPrintForTest } from "../misc/debug_print";
 import { platformMainWindow } from "../platform/orientation/orientation";
-import { AppEnvironment, appEnvironment } from "./app_environment";
+import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { start } from "./entry_point";
 
 const values = [

@@ -16,7 +16,7 @@ import { DeviceTranslator } from "../platform/translation/device_translator";
 import { setPlantBookLanguageSource } from "../models/plant_book/current_language";
 import { localeProvider } from "../settings/language";
 import { App } from "./app";
-import { appEnvironment } from "./app_environment";
+import { appEnvironment } from "../globals/app_environment";
 import { initializeFirebase } from "./messaging";
 import { appStore } from "./store";
 

@@ -9,7 +9,7 @@ import { createApp } from "../../server/app";
 import { loadConfig } from "../../server/config";
 import { openDatabase, type Db } from "../../server/db";
 import { routeModules } from "../../server/routes";
-import { AppEnvironment, appEnvironment } from "../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { MemoryPreferenceStore } from "../globals/shared_preferences";
 import { WebCookieStore } from "../net/cookie_store";
 import { FetchHttpClient } from "../net/fetch_http_client";

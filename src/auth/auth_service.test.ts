@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppEnvironment, appEnvironment } from "../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { MemoryPreferenceStore } from "../globals/shared_preferences";
 import { AuthException } from "../misc/exceptions";
 import { MemoryCookieStore } from "../net/cookie_store";

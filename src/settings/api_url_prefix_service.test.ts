@@ -1,5 +1,5 @@
 import { createStore } from "jotai";
-import { AppEnvironment, appEnvironment } from "../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { sharedPreferencesValue, MemoryPreferenceStore } from "../globals/shared_preferences";
 import {
   ApiUrlPrefixCase,

@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { AppEnvironment, appEnvironment } from "../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { sharedPreferences, type PreferenceStore } from "../globals/shared_preferences";
 import { ValueNotifier } from "../misc/notifier";
 import { isNativePlatform } from "../platform/platform";

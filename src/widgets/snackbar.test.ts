@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppEnvironment, appEnvironment } from "../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { ResultError } from "../misc/result";
 import { OrvelException } from "../orvel/types/orvel_exception";
 import { OrvelResponse } from "../orvel/types/orvel_response";

@@ -1,4 +1,4 @@
-import { AppEnvironment, appEnvironment } from "../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { appStore } from "../app/store";
 import { lookupAppL10ns, type AppL10ns } from "../l10n/app_l10ns";
 import { HttpTimeoutException } from "../net/http_client";

@@ -1,4 +1,4 @@
-import { AppEnvironment, appEnvironment } from "../../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../../globals/app_environment";
 import { FakeDesktopGoogleSignIn } from "../../platform/desktop_sign_in/desktop_google_sign_in";
 import { desktopGoogleClientId, initializeGoogleSignIn } from "./init";
 

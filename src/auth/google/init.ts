@@ -1,4 +1,4 @@
-import { AppEnvironment, appEnvironment } from "../../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../../globals/app_environment";
 import {
   noopDesktopGoogleSignIn,
   type DesktopGoogleSignIn,

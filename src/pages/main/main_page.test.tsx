@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppEnvironment, appEnvironment } from "../../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../../globals/app_environment";
 import { MemoryHistory } from "../../app/navigation/history_port";
 import { NavigationStore } from "../../app/navigation/navigation_store";
 import { specPage } from "../../app/navigation/navigation_testing";

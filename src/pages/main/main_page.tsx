@@ -10,7 +10,7 @@ import {
 import { sectionNames } from "../../app/router_names";
 import { showPage, viewProfile, writePostOnHome } from "../../app/router_navigation";
 import { useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
-import { isDesktopPlatform } from "../../misc/desktop";
+import { isDesktopPlatform } from "../../platform/desktop";
 import { ValueNotifier, useNotifier } from "../../misc/notifier";
 import { reportUncaughtError } from "../../misc/uncaught";
 import { firebaseMessaging } from "../../platform/messaging/cloud_services";

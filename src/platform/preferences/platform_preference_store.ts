@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore } from "../../globals/shared_preferences";
+import { MemoryPreferenceStore } from "./preference_store";
 import { capacitorKeyValueStorage, type KeyValueStorage } from "./key_value_storage";
 
 type Stored = string | string[] | boolean;

@@ -1,5 +1,5 @@
 import type { AppL10ns } from "../../l10n/app_l10ns";
-import { toRelativeTime } from "../../misc/date_time";
+import { toRelativeTime } from "../relative_time_text";
 import { regionCodeToNameEnglish } from "../../misc/regions";
 import type { Post } from "../../models/post";
 import type { UserProfile } from "../../models/user_profile";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { useAppL10ns } from "../../l10n/app_l10ns";
-import { isDesktopPlatform } from "../../misc/desktop";
+import { isDesktopPlatform } from "../../platform/desktop";
 import { useNotifier } from "../../misc/notifier";
 import { regionCodes, regions } from "../../misc/regions";
 import { spawn } from "../../misc/spawn";

@@ -1,4 +1,4 @@
-import { targetPlatform } from "../platform/platform";
+import { targetPlatform } from "./platform";
 
 /** True on Windows, Linux and macOS; desktop layouts follow this, never the width alone. */
 export function isDesktopPlatform(): boolean {

@@ -1,4 +1,4 @@
-import { StartUpValue } from "../globals/start_up_value";
+import { StartUpValue } from "./start_up_value";
 
 /** The build environment; everything that differs between builds is chosen from it. */
 export class AppEnvironment {
