@@ -4,7 +4,7 @@ import { Provider, useAtomValue } from "jotai";
 import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "../../app/app";
-import { AppEnvironment, appEnvironment } from "../../app/app_environment";
+import { AppEnvironment, appEnvironment } from "../../globals/app_environment";
 import { loadStartUpValues } from "../../app/entry_point";
 import { MemoryHistory } from "../../app/navigation/history_port";
 import { NavigationStore } from "../../app/navigation/navigation_store";
