@@ -69,7 +69,7 @@ test("write rich text with pictures and formatting, then read the sent post", as
   await expect(readPictures).toHaveCount(2);
   for (const p of await readPictures.all()) {
     expect(await p.getAttribute("data-picture-path")).not.toMatch(/^idb:/);
-    await expect(p.locator("img")).toHaveJSProperty("complete", true);
+    await expect(p.locator("[data-image-state=loaded] img")).toHaveJSProperty("complete", true);
   }
   await expect(
     read.locator('[data-embed-type=peltraWeb][data-embed-url="https://example.com/page"]'),

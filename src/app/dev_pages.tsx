@@ -2,6 +2,8 @@ import { Provider, useAtomValue } from "jotai";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { canonicalLanguageCode } from "../l10n/app_l10ns";
+import { ImageLoaderContext } from "../misc/image_loading";
+import { imageCacheProvider } from "../platform/image_cache/image_cache_provider";
 import { localeProvider } from "../settings/language";
 import { AppL10nsScope } from "../l10n/app_l10ns_scope";
 import { PicturesTestPage } from "../pages/dev/pictures_test_page";
@@ -32,5 +34,10 @@ export async function startDevPage(container: HTMLElement = document.getElementB
 
 function InAppLanguage({ children }: { children: ReactNode }) {
   const locale = useAtomValue(localeProvider);
-  return <AppL10nsScope language={canonicalLanguageCode(locale)}>{children}</AppL10nsScope>;
+  const imageCache = useAtomValue(imageCacheProvider);
+  return (
+    <AppL10nsScope language={canonicalLanguageCode(locale)}>
+      <ImageLoaderContext.Provider value={imageCache}>{children}</ImageLoaderContext.Provider>
+    </AppL10nsScope>
+  );
 }
