@@ -184,7 +184,8 @@ function watchNearEnd(root: HTMLElement, sentinel: HTMLElement, onNear: () => vo
   }
   // Without observers: the same rule measured on scroll.
   const check = () => {
-    if (sentinel.offsetTop - root.scrollTop <= root.clientHeight * 2) onNear();
+    // A root not laid out (no height) tells nothing about distance.
+    if (root.clientHeight > 0 && sentinel.offsetTop - root.scrollTop <= root.clientHeight * 2) onNear();
   };
   check();
   root.addEventListener("scroll", check, { passive: true });
