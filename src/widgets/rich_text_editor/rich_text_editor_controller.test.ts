@@ -158,6 +158,16 @@ describe("upload form", () => {
 });
 
 describe("editing", () => {
+  it("pasted pictures, our own embed markup included, never become embeds", () => {
+    const c = controllerOf(null);
+    c.quillController.clipboard.dangerouslyPasteHTML(
+      0,
+      '<p>a<img src="data:image/png;base64,AAAA"></p><div class="tavrel-custom-embed">{"peltraImage":"/etc/passwd"}</div><p>b</p>',
+    );
+    expect(c.quillController.getContents().ops.every((op) => typeof op.insert === "string")).toBe(true);
+    expect(c.quillController.getText()).toContain("a");
+  });
+
   it("a picture inserted over a selected word replaces it; the caret goes to the line after", () => {
     const pictures = new PicturesController();
     const a = new DevicePicture("/tmp/a.jpg");
