@@ -31,6 +31,7 @@ async function touchDrag(page: Page, from: number, to: number): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [start] });
   // The drag starts only after the long press; the strip says so.
   await expect(strip(page)).toHaveAttribute("data-dragging", "true");
+  await expect(strip(page).getByRole("button", { name: /삭제/ })).toHaveCount(0);
   for (let i = 1; i <= 10; i++) {
     const x = start.x + ((end.x - start.x) * i) / 10;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: start.y }] });

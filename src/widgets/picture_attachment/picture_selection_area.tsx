@@ -13,7 +13,15 @@ import {
 } from "@dnd-kit/core";
 import { SortableContext, horizontalListSortingStrategy, useSortable } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { createContext, useContext, useImperativeHandle, useState, type ReactNode, type Ref } from "react";
+import {
+  createContext,
+  useContext,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from "react";
 import { OrvelImagePicture, type Picture } from "../../controllers/picture/picture";
 import { movePicture, type PicturesController } from "../../controllers/picture/pictures_controller";
 import { useAppL10ns } from "../../l10n/app_l10ns";
@@ -73,12 +81,20 @@ export function PictureSelectionArea({
     },
   };
 
+  const drags = useRef(0);
   const onDragStart = (e: DragStartEvent) => {
+    drags.current++;
     setDragging(true);
     setLifted(Number(e.active.id));
   };
-  const onDragEnd = (e: DragEndEvent) => {
+  // The drop animation's end clears the flag; this is the fallback should the animation not run.
+  const settle = () => {
     setLifted(null);
+    const drag = drags.current;
+    setTimeout(() => drag === drags.current && setDragging(false), dropAnimationMs + 100);
+  };
+  const onDragEnd = (e: DragEndEvent) => {
+    settle();
     if (e.over === null) return;
     const from = Number(e.active.id);
     const target = Number(e.over.id);
@@ -95,7 +111,7 @@ export function PictureSelectionArea({
           collisionDetection={closestCenter}
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}
-          onDragCancel={() => setLifted(null)}
+          onDragCancel={settle}
         >
           <SortableContext items={ids} strategy={horizontalListSortingStrategy} disabled={disabled}>
             {controller.pictures.map((picture, i) => (
