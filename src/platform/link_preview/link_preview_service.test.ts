@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { CachedLinkPreviewService, parsePageMetadata, readPreviewAnswer } from "./link_preview_service";
+import {
+  CachedLinkPreviewService,
+  parsePageMetadata,
+  readPreviewAnswer,
+  webLinkPreviewService,
+} from "./link_preview_service";
 
 describe("parsePageMetadata", () => {
   it("prefers og: tags, resolves a relative picture and never keeps markup", () => {
@@ -53,4 +58,26 @@ describe("CachedLinkPreviewService", () => {
     await service.fetchPreview("https://a.example.com");
     expect(fetcher).toHaveBeenCalledTimes(2);
   });
+});
+
+describe("webLinkPreviewService", () => {
+  it.each([
+    [200, { status: "success", data: { title: "T", description: null, image: null } }, "T", 1],
+    [403, { status: "error", code: 403 }, null, 1],
+    [401, { status: "error", code: 401 }, null, 2],
+    [502, { status: "error", code: 502 }, null, 2],
+  ])(
+    "a %i answer gives %j and is asked for again only when not final",
+    async (status, body, title, calls) => {
+      const fetchMock = vi
+        .spyOn(globalThis, "fetch")
+        .mockImplementation(async () => new Response(JSON.stringify(body), { status }));
+      const service = webLinkPreviewService("/link-preview");
+      const first = await service.fetchPreview("https://a.example.com/x?y=1");
+      await service.fetchPreview("https://a.example.com/x?y=1");
+      expect(first?.title ?? null).toBe(title);
+      expect(fetchMock).toHaveBeenCalledTimes(calls);
+      expect(fetchMock.mock.calls[0]![0]).toBe("/link-preview?url=https%3A%2F%2Fa.example.com%2Fx%3Fy%3D1");
+    },
+  );
 });

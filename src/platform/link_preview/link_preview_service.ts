@@ -95,7 +95,8 @@ export function webLinkPreviewService(routeUrl = "/link-preview"): LinkPreviewSe
       credentials: "same-origin",
       signal: AbortSignal.timeout(previewTimeoutMs + 2000),
     });
-    if (res.status >= 400 && res.status < 500) return null;
+    // A refused address has no preview; a lost session (401) or a server failure is tried again later.
+    if (res.status >= 400 && res.status < 500 && res.status !== 401) return null;
     if (!res.ok) throw new Error(`Link preview failed with ${res.status}`);
     return readPreviewAnswer(((await res.json()) as { data?: unknown }).data);
   });

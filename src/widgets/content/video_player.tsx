@@ -119,7 +119,7 @@ export function PeltraYoutubePlayer({ url, videoId }: PeltraYoutubePlayerProps) 
               title={shownTitle}
               allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
               referrerPolicy="strict-origin-when-cross-origin"
-              sandbox="allow-scripts allow-same-origin allow-presentation allow-popups"
+              sandbox="allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox"
             />
           ) : (
             <div className={styles.noFrame} data-testid="video-frame" />
