@@ -32,13 +32,7 @@ export default defineConfig(({ mode }) => ({
       "/link-preview": `http://localhost:${apiPort}`,
     },
   },
-  build: {
-    outDir: "dist",
-    sourcemap: true,
-    // Development builds carry a page of pictures for the browser tests; production builds do not.
-    rollupOptions:
-      mode === "production" ? undefined : { input: { main: "index.html", devPictures: "dev/pictures.html" } },
-  },
+  build: { outDir: "dist", sourcemap: true },
   // The image index's worker loads SQLite's WebAssembly build, which splits into modules of its own.
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

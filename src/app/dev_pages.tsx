@@ -6,6 +6,7 @@ import { ImageLoaderContext } from "../misc/image_loading";
 import { imageCacheProvider } from "../platform/image_cache/image_cache_provider";
 import { localeProvider } from "../settings/language";
 import { AppL10nsScope } from "../l10n/app_l10ns_scope";
+import { ImageViewerTestPage } from "../pages/dev/image_viewer_test_page";
 import { PicturesTestPage } from "../pages/dev/pictures_test_page";
 import { RichTextTestPage } from "../pages/dev/rich_text_test_page";
 import { DialogHost } from "../widgets/dialogs/dialog_host";
@@ -16,6 +17,7 @@ import "./theme/theme";
 /** Pages for trying parts of the app that no page shows yet; only development builds reach this module. */
 const devPages: Readonly<Record<string, () => ReactNode>> = {
   "/__dev__/pictures": () => <PicturesTestPage />,
+  "/__dev__/imageViewer": () => <ImageViewerTestPage />,
   "/__dev__/richText": () => <RichTextTestPage />,
 };
 export const devPagePaths: readonly string[] = Object.keys(devPages);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { requestLog, resetScenario, signInAs } from "./support";
 
 // A page of development builds that shows a seeded post's pictures (no page of the app shows any yet).
-const picturesPage = "/dev/pictures.html";
+const picturesPage = "/__dev__/imageViewer";
 const port = Number(process.env.TAVREL_E2E_PORT ?? 17510);
 
 async function open(page: Page): Promise<void> {
@@ -40,7 +40,7 @@ test("a picture downloads with a determinate ring and comes from the cache after
   }
   // The index lives in the private file system, and holds every picture downloaded whole: not the 404.
   await expect
-    .poll(() => page.evaluate(() => window.__tavrelDevPictures!.stats()))
+    .poll(() => page.evaluate(() => window.__tavrelImageCache!.stats()))
     .toMatchObject({ storage: "opfs", entries: 5 });
   const downloaded = await mediaGets(page);
   expect(downloaded.filter((r) => r.status === 200)).toHaveLength(5);
@@ -60,7 +60,7 @@ test("a picture downloads with a determinate ring and comes from the cache after
 test("the index keeps its eviction order on the private file system", async ({ page }) => {
   await open(page);
   await expect(page.getByTestId("dev-square")).toBeVisible();
-  const probe = await page.evaluate(() => window.__tavrelDevPictures!.probeIndex());
+  const probe = await page.evaluate(() => window.__tavrelImageCache!.probeIndex());
   expect(probe).toEqual({ storage: "opfs", removed: ["b", "c"], left: 1 });
 });
 
