@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from "jotai";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { DevicePicture, OrvelImagePicture } from "../../controllers/picture/picture";
 import { PicturesController } from "../../controllers/picture/pictures_controller";
 import { pictureUploadKeys, readUploadFiles } from "../../controllers/picture/upload_keys";
@@ -11,7 +11,11 @@ import { FakePicturePicker } from "../../platform/picker/fake_picture_picker";
 import { getTranslationLanguages } from "../../settings/language";
 import { picturePlatformProvider, usePicturePlatform } from "../../widgets/pictures/picture_platform";
 import { FocusNode } from "../../widgets/rich_text_editor/focus_node";
-import { useRichTextKit, type RichTextKit } from "../../widgets/rich_text_editor/rich_text_kit";
+import {
+  useRichTextEditorController,
+  useRichTextKit,
+  type RichTextKit,
+} from "../../widgets/rich_text_editor/rich_text_kit";
 
 /**
  * Development builds only: the rich-text editor with its toolbar over a scripted picker, and the
@@ -43,16 +47,9 @@ function Authoring({ kit, onSent }: { kit: RichTextKit; onSent: (post: Post) => 
   const [ready, setReady] = useState(false);
   const [error, setError] = useState("");
   const titleRef = useRef<HTMLInputElement>(null);
-  const { controller, pictures, focusNode } = useMemo(() => {
-    const pictures = new PicturesController();
-    const focusNode = new FocusNode();
-    return {
-      pictures,
-      focusNode,
-      controller: new kit.RichTextEditorController(null, pictures, { focusNode }),
-    };
-  }, [kit]);
-  // Not disposed: a test page, and a strict-mode remount would reuse a disposed controller.
+  const [pictures] = useState(() => new PicturesController());
+  const [focusNode] = useState(() => new FocusNode());
+  const controller = useRichTextEditorController(null, pictures, focusNode);
 
   useEffect(() => {
     if (platform.picker instanceof FakePicturePicker) return;
@@ -63,6 +60,8 @@ function Authoring({ kit, onSent }: { kit: RichTextKit; onSent: (post: Post) => 
       setReady(true);
     });
   }, [platform, setPlatform]);
+
+  if (controller === null) return null;
 
   const send = async () => {
     setError("");
@@ -112,12 +111,15 @@ function Authoring({ kit, onSent }: { kit: RichTextKit; onSent: (post: Post) => 
 }
 
 function Reading({ kit, post }: { kit: RichTextKit; post: Post }) {
-  const controller = useMemo(() => {
-    const pictures = new PicturesController({
-      initialPictures: (post.images ?? []).map((image) => new OrvelImagePicture(image)),
-    });
-    return new kit.RichTextEditorController(JSON.stringify(post.quillDeltaContent?.content ?? []), pictures);
-  }, [kit, post]);
+  const [pictures] = useState(
+    () =>
+      new PicturesController({ initialPictures: (post.images ?? []).map((i) => new OrvelImagePicture(i)) }),
+  );
+  const controller = useRichTextEditorController(
+    JSON.stringify(post.quillDeltaContent?.content ?? []),
+    pictures,
+  );
+  if (controller === null) return null;
   return (
     <div style={{ padding: 14 }} data-testid="rich-text-read">
       <kit.RichTextEditor controller={controller} minHeight={50} readOnly />
