@@ -20,13 +20,14 @@ async function writeTalkPosts(page: Page, texts: string[]): Promise<void> {
   }
 }
 
-async function openHome(page: Page, username: string): Promise<void> {
-  await signInAs(page, username);
+async function openHome(page: Page, username: string, provider?: string): Promise<void> {
+  await signInAs(page, username, provider);
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.settings.general.language", JSON.stringify("en"));
   });
   await page.goto("/");
-  await expect(page).toHaveURL(/\/home\/all$/);
+  // Planterior users start on the planterior tab.
+  await expect(page).toHaveURL(/\/home\/(all|planterior)$/);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -38,7 +39,8 @@ test("search from Home: recent searches, kind chips, paged posts, the plant-book
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await openHome(page, "minji");
+  // Sam's interest is planterior: the chips put its kinds first.
+  await openHome(page, "sam", "apple");
   await writeTalkPosts(page, ["Hosta 1", "Hosta 2", "Hosta 3", "Hosta 4", "Hosta 5"]);
 
   const home = section(page, "home");
@@ -52,17 +54,20 @@ test("search from Home: recent searches, kind chips, paged posts, the plant-book
   await box.press("Enter");
   await expect(panel.getByRole("toolbar").getByRole("button")).toHaveText([
     "All",
-    "Identification",
-    "Diagnosis",
-    "Talk",
     "Planterior",
     "Urban Greenery",
+    "Talk",
+    "Identification",
+    "Diagnosis",
   ]);
   const rows = panel.locator("[data-post-id]");
   await expect(rows).toHaveCount(4);
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(5);
-  await page.screenshot({ path: "/tmp/search-results.png" });
+  await panel.getByRole("toolbar").getByRole("button", { name: "Identification" }).click();
+  await expect(panel.getByTestId("search-result-posts")).toContainText("No search results!");
+  await panel.getByRole("toolbar").getByRole("button", { name: "Talk" }).click();
+  await expect(rows).toHaveCount(4);
   await expect(panel.getByTestId("search-plant-book-shortcut")).toContainText("hosta on Plant Book");
 
   await panel.getByTestId("search-plant-book-shortcut").click();
@@ -70,9 +75,17 @@ test("search from Home: recent searches, kind chips, paged posts, the plant-book
   const plantPanel = section(page, "plantBook").getByTestId("search-panel");
   await expect(plantPanel.locator("[data-plant-id]")).toHaveCount(1);
   await expect(plantPanel.locator("[data-plant-id] i")).toHaveText("Hosta longipes");
-  await page.screenshot({ path: "/tmp/search-plants.png" });
   await section(page, "plantBook").getByRole("button", { name: "Cancel" }).click();
   await expect(page).toHaveURL(/\/plantBook\/list$/);
+  await expect(section(page, "plantBook").getByTestId("search-panel")).toHaveCount(0);
+
+  // Home's cancel returns to where Home was.
+  await page.getByRole("navigation").getByRole("button", { name: "Home", exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/planterior$/);
+  await home.getByRole("searchbox").click();
+  await expect(page).toHaveURL(/\/home\/search$/);
+  await home.getByRole("button", { name: "Cancel" }).click();
+  await expect(page).toHaveURL(/\/home\/planterior$/);
   expect(errors).toEqual([]);
 });
 

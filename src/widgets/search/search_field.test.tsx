@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { atom, Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -16,11 +16,19 @@ import { OrvelClient } from "../../orvel/orvel_client";
 import { _OrvelRawClient } from "../../orvel/orvel_raw_client";
 import { myselfProvider } from "../../session/myself";
 import { createProviderStore } from "../../session/provider_scope";
+import { FakeKeyboard } from "../../platform/keyboard/fake_keyboard";
+import { KeyboardProvider } from "../../platform/keyboard/keyboard_inset";
 import { showToast } from "../toast";
 import { SearchField, SearchType } from "./search_field";
 import { searchHistoryKey } from "./search_history";
 import { searchProvider } from "./search_notifier";
-import { chipOrder, collapseBlankLines, searchResultPostText, SearchResultPosts } from "./search_results";
+import {
+  chipOrder,
+  collapseBlankLines,
+  SearchResultPlantBook,
+  searchResultPostText,
+  SearchResultPosts,
+} from "./search_results";
 
 const http = vi.hoisted(() => ({ client: null as TestHttpClient | null }));
 vi.mock("../../orvel/orvel_providers", async () => {
@@ -61,7 +69,8 @@ afterEach(() => {
 function setUp({
   history = [] as JsonObject[],
   interest,
-}: { history?: JsonObject[]; interest?: InterestType } = {}) {
+  keyboard = new FakeKeyboard(),
+}: { history?: JsonObject[]; interest?: InterestType; keyboard?: FakeKeyboard } = {}) {
   sharedPreferencesValue.resetForTest();
   const preferences = new MemoryPreferenceStore({
     "settings.general.language": "en",
@@ -75,7 +84,11 @@ function setUp({
     startRoute: "/home/all",
     user,
     buildPage: () => <SearchField routePrefix="/home" searchType={SearchType.all} />,
-    wrap: (view) => <Provider store={providers}>{view}</Provider>,
+    wrap: (view) => (
+      <Provider store={providers}>
+        <KeyboardProvider platform={keyboard}>{view}</KeyboardProvider>
+      </Provider>
+    ),
   });
   stores.push(rendered.store);
   const box = () => screen.getByRole("searchbox");
@@ -152,6 +165,22 @@ describe("SearchField", () => {
     await userEvent.click(screen.getByRole("button", { name: en.searchCancel }));
     expect(search.show).toBe(false);
     expect(store.location).toBe("/home/all");
+  });
+
+  it("hiding the keyboard puts the last submitted query back, dropping an unsubmitted edit", async () => {
+    const keyboard = new FakeKeyboard();
+    const { box } = setUp({ keyboard });
+    await userEvent.click(box());
+    act(() => keyboard.show());
+    await userEvent.type(box(), "moss");
+    act(() => keyboard.hide());
+    expect(box()).toHaveValue("");
+    await userEvent.type(box(), "fern{Enter}");
+    act(() => keyboard.show());
+    await userEvent.type(box(), " leaf");
+    act(() => keyboard.hide());
+    expect(box()).toHaveValue("fern");
+    expect(box()).not.toHaveFocus();
   });
 
   it("the box holds at most 50 user-perceived characters", async () => {
@@ -268,5 +297,41 @@ describe("SearchResultPosts", () => {
     expect(screen.getByRole("button", { name: "Talk" })).toHaveAttribute("aria-pressed", "true");
     await userEvent.click(screen.getByRole("button", { name: "All" }));
     expect(query().toString()).toBe("q=fern+leaf&size=4");
+  });
+});
+
+describe("SearchResultPlantBook", () => {
+  const plant = {
+    id: 7,
+    content: { itemTree: { info: { botanicalName: { value: "Hosta" }, commonNames: { value: "Hosta" } } } },
+  };
+  function show(query: string) {
+    const providers = createProviderStore();
+    sharedPreferencesValue.value = new MemoryPreferenceStore({ "settings.general.language": "en" });
+    const rendered = renderWithNavigation({
+      startRoute: "/home/search",
+      buildPage: () => <SearchResultPlantBook query={query} onTap={() => {}} />,
+      wrap: (view) => <Provider store={providers}>{view}</Provider>,
+    });
+    stores.push(rendered.store);
+  }
+
+  it("shows the card with the query when the plant book knows it, asking for two from page 0", async () => {
+    transport().respond({ json: success({ items: [plant], nextPageKey: null }) });
+    show("hosta");
+    expect(await screen.findByTestId("search-plant-book-shortcut")).toHaveTextContent("hosta on Plant Book");
+    expect(new URL(transport().lastRequest.url).searchParams.toString()).toBe("q=hosta&pageKey=0&size=2");
+  });
+
+  it.each([
+    ["an unknown query leaves the card out", { json: success({ items: [], nextPageKey: null }) }, false],
+    ["a failure toasts and leaves the card out", { status: 500, json: { status: "error", code: "x" } }, true],
+  ])("%s", async (_, answer, toasts) => {
+    transport().respond(answer);
+    show("zzz");
+    await vi.waitFor(() => expect(transport().requests).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByTestId("search-plant-book-shortcut")).toBeNull();
+    if (toasts) expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^error : /));
   });
 });
