@@ -119,6 +119,8 @@ export interface AppL10ns {
   // (end of Post views and dialogs)
 
   // Plain-text content, link cards and video (group)
+  /** The accessible name of a video player's progress bar. */
+  readonly videoProgressLabel: string;
   // (end of Plain-text content, link cards and video)
 
   // Comments (group)

@@ -121,6 +121,7 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Post views and dialogs)
 
   // Plain-text content, link cards and video (group)
+  readonly videoProgressLabel = "Video progress";
   // (end of Plain-text content, link cards and video)
 
   // Comments (group)

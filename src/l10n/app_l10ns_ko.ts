@@ -119,6 +119,7 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Post views and dialogs)
 
   // Plain-text content, link cards and video (group)
+  readonly videoProgressLabel = "동영상 재생 위치";
   // (end of Plain-text content, link cards and video)
 
   // Comments (group)

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -161,6 +161,9 @@ describe("PeltraYoutubePlayer", () => {
     const player = video.controllers.at(-1)!;
     act(() => player.emit({ positionMs: 61_500, durationMs: 3_700_000 }));
     expect(label).toHaveTextContent("01:01 / 01:01:40");
+    fireEvent.change(screen.getByRole("slider", { name: "Video progress" }), { target: { value: "30000" } });
+    expect(player.seeks).toEqual([30_000]);
+    expect(label).toHaveTextContent("00:30 / 01:01:40");
     unmount();
     expect(video.controllers.every((c) => c.disposed)).toBe(true);
   });

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { AppL10ns } from "../../l10n/app_l10ns";
 import { useNotifier } from "../../misc/notifier";
 import type { VideoPlayerController } from "../../platform/video/video_player";
 import { assetUrl } from "../asset";
@@ -42,11 +43,13 @@ function ProgressBar() {
   const controller = useContext(VideoPlayerControllerContext);
   const state = useNotifier(controller);
   const duration = state?.durationMs ?? 0;
+  // Editors may show the player outside the app's text scope.
+  const label = AppL10ns.of()?.videoProgressLabel ?? "Video progress";
   return (
     <input
       type="range"
       className={styles.progress}
-      aria-label="Video progress"
+      aria-label={label}
       min={0}
       max={Math.max(duration, 1)}
       step={1000}
