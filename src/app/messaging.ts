@@ -1,3 +1,4 @@
+import { RegistrySlot } from "../misc/app_registry";
 import { debugPrint } from "../misc/debug_print";
 import { stackTraceOf } from "../misc/result";
 import { reportUncaughtError } from "../misc/uncaught";
@@ -72,18 +73,26 @@ export function defaultMessagingDeps(environment?: "production" | "development")
   };
 }
 
-let localNotificationsValue: LocalNotificationsPlatform | null = null;
-let notificationChannelValue: AndroidNotificationChannel | null = null;
+interface MessagingState {
+  localNotifications: LocalNotificationsPlatform | null;
+  notificationChannel: AndroidNotificationChannel | null;
+  token: string | null;
+}
+
+const messagingState = new RegistrySlot<MessagingState>("messaging", () => ({
+  localNotifications: null,
+  notificationChannel: null,
+  token: null,
+}));
 // Fetched once and kept; never printed nor sent anywhere.
-let messagingToken: string | null = null;
 
 /** The local notification service made during the start; null before it or when the start failed first. */
 export function localNotifications(): LocalNotificationsPlatform | null {
-  return localNotificationsValue;
+  return messagingState.value.localNotifications;
 }
 
 export function notificationChannel(): AndroidNotificationChannel | null {
-  return notificationChannelValue;
+  return messagingState.value.notificationChannel;
 }
 
 function printStartFailure(error: unknown): void {
@@ -116,9 +125,9 @@ export async function initializeFirebase(
 }
 
 async function prepareNotifications(app: CloudApp, deps: MessagingStartDeps): Promise<void> {
-  notificationChannelValue = highImportanceChannel;
+  messagingState.value.notificationChannel = highImportanceChannel;
   const notifications = deps.localNotifications();
-  localNotificationsValue = notifications;
+  messagingState.value.localNotifications = notifications;
   if (deps.platform === "android") await notifications.createNotificationChannel(highImportanceChannel);
   await notifications.initialize({
     androidSmallIcon: "@drawable/ic_stat_notification",
@@ -138,7 +147,7 @@ async function prepareNotifications(app: CloudApp, deps: MessagingStartDeps): Pr
   });
   messaging.onMessageOpenedApp((message) => debugPrint("onMessageOpenedApp : ", message));
   messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  messagingToken = await messaging.getToken();
+  messagingState.value.token = await messaging.getToken();
 }
 
 /** Runs in the messaging service's background context: it only notes the message. */
@@ -207,12 +216,10 @@ async function showBigPictureNotificationBase64(
 /** Tests only. */
 export function resetMessagingForTest(): void {
   setCloudServices(null);
-  localNotificationsValue = null;
-  notificationChannelValue = null;
-  messagingToken = null;
+  messagingState.reset();
 }
 
 /** Tests only: whether the start got a token (its value stays private). */
 export function hasMessagingTokenForTest(): boolean {
-  return messagingToken !== null;
+  return messagingState.value.token !== null;
 }

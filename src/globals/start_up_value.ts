@@ -1,9 +1,13 @@
+import { registerResettable } from "../misc/app_registry";
+
 /** A start-up value: assigned exactly once, before anything reads it. */
 export class StartUpValue<T> {
   private _set = false;
   private _value: T | undefined;
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: string) {
+    registerResettable({ reset: () => this.resetForTest() });
+  }
 
   get value(): T {
     if (!this._set) throw new Error(`${this.name} was read before it was assigned.`);

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { RegistrySlot } from "../misc/app_registry";
 
 /** The platform the app runs on; desktop layouts are chosen by this, never by width alone. */
 export type TargetPlatform = "android" | "ios" | "windows" | "macos" | "linux" | "web";
@@ -26,15 +27,15 @@ function isPlatform(v: string): v is TargetPlatform {
   return ["android", "ios", "windows", "macos", "linux", "web"].includes(v);
 }
 
-let cached: TargetPlatform | undefined;
+const cached = new RegistrySlot<TargetPlatform | undefined>("targetPlatform", () => undefined);
 
 export function targetPlatform(): TargetPlatform {
-  return (cached ??= detect());
+  return (cached.value ??= detect());
 }
 
 /** Tests only: pretend to run on another platform (undefined goes back to detection). */
 export function setTargetPlatformForTest(p: TargetPlatform | undefined): void {
-  cached = p;
+  cached.value = p;
 }
 
 /** Whether the app runs inside the native shell (Capacitor on Android or iOS). */

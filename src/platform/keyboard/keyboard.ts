@@ -1,4 +1,5 @@
 import { Keyboard } from "@capacitor/keyboard";
+import { RegistrySlot } from "../../misc/app_registry";
 import { isNativePlatform } from "../platform";
 
 /** The on-screen keyboard as the page sees it. */
@@ -93,8 +94,8 @@ export function capacitorKeyboard({
   };
 }
 
-let platform: KeyboardPlatform | undefined;
+const platform = new RegistrySlot<KeyboardPlatform | undefined>("keyboard", () => undefined);
 
 export function platformKeyboard(): KeyboardPlatform {
-  return (platform ??= isNativePlatform() ? capacitorKeyboard() : webKeyboard);
+  return (platform.value ??= isNativePlatform() ? capacitorKeyboard() : webKeyboard);
 }

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
+import { RegistrySlot } from "../../misc/app_registry";
 import { platformKeyboard, type KeyboardInset, type KeyboardPlatform } from "./keyboard";
 
 /** One subscription per provider, shared by every view under it. */
@@ -41,11 +42,11 @@ class KeyboardStore {
   readonly snapshot = (): KeyboardInset => this._inset;
 }
 
-let defaultStore: KeyboardStore | undefined;
+const defaultStore = new RegistrySlot<KeyboardStore | undefined>("keyboardInset", () => undefined);
 const KeyboardContext = createContext<KeyboardStore | null>(null);
 
 function useStore(): KeyboardStore {
-  return useContext(KeyboardContext) ?? (defaultStore ??= new KeyboardStore(platformKeyboard()));
+  return useContext(KeyboardContext) ?? (defaultStore.value ??= new KeyboardStore(platformKeyboard()));
 }
 
 /** Gives the views below a keyboard of their own (tests hand in a fake); without one they use the device's. */

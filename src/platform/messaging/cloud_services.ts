@@ -1,3 +1,4 @@
+import { RegistrySlot } from "../../misc/app_registry";
 import { UnsupportedError } from "../../misc/unsupported_error";
 import type { CloudAnalytics } from "../analytics/analytics";
 import { targetPlatform } from "../platform";
@@ -77,18 +78,18 @@ export const unconfiguredCloudServices: CloudServicesPlatform = {
   },
 };
 
-let current: CloudApp | null = null;
+const current = new RegistrySlot<CloudApp | null>("cloudServices", () => null);
 
 /** Set once by the start-up; null when the cloud services did not start. */
 export function setCloudServices(app: CloudApp | null): void {
-  current = app;
+  current.value = app;
 }
 
 /** null when the cloud services did not start; callers skip their call then. */
 export function firebaseMessaging(): CloudMessaging | null {
-  return current?.messaging ?? null;
+  return current.value?.messaging ?? null;
 }
 
 export function firebaseAnalytics(): CloudAnalytics | null {
-  return current?.analytics ?? null;
+  return current.value?.analytics ?? null;
 }

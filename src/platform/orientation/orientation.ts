@@ -1,4 +1,5 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { RegistrySlot } from "../../misc/app_registry";
 import type { DeviceOrientation, WindowMetrics } from "../../misc/ui";
 import { isNativePlatform } from "../platform";
 
@@ -59,8 +60,8 @@ class BrowserMainWindow implements MainWindow {
   }
 }
 
-let mainWindow: MainWindow | undefined;
+const mainWindow = new RegistrySlot<MainWindow | undefined>("mainWindow", () => undefined);
 
 export function platformMainWindow(): MainWindow {
-  return (mainWindow ??= new BrowserMainWindow());
+  return (mainWindow.value ??= new BrowserMainWindow());
 }

@@ -1,3 +1,4 @@
+import { RegistrySlot } from "../../misc/app_registry";
 import { ChangeNotifier } from "../../misc/notifier";
 import type {
   OnDeviceTranslationService,
@@ -8,7 +9,7 @@ import { WebTranslationService } from "./web_translation_service";
 
 const sourceLanguage = "en";
 
-let _deviceTranslator: DeviceTranslator | undefined;
+const deviceTranslator = new RegistrySlot<DeviceTranslator | undefined>("deviceTranslator", () => undefined);
 
 /**
  * Translates fixed English texts into the UI language on the device. Listeners are notified each
@@ -16,12 +17,12 @@ let _deviceTranslator: DeviceTranslator | undefined;
  */
 export class DeviceTranslator extends ChangeNotifier {
   static get instance(): DeviceTranslator {
-    return (_deviceTranslator ??= new DeviceTranslator(new WebTranslationService()));
+    return (deviceTranslator.value ??= new DeviceTranslator(new WebTranslationService()));
   }
 
   /** Tests only: replace the one instance (undefined makes the next read create a fresh one). */
   static setInstanceForTest(translator: DeviceTranslator | undefined): void {
-    _deviceTranslator = translator;
+    deviceTranslator.value = translator;
   }
 
   readonly modelManager: TranslationModelManager;
