@@ -98,7 +98,7 @@ export function ImageProgressRing({
 export function ImageWarning({ style }: { style?: CSSProperties }) {
   return (
     <div className={styles.centred} style={style} data-testid="image-warning">
-      <img src={imageWarningAsset} alt="" />
+      <img className={styles.warning} src={imageWarningAsset} alt="" />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { renderWithNavigation } from "../../app/navigation/navigation_testing";
 import { ImageLoaderContext } from "../../misc/image_loading";
 import { ImageVariant, OrvelImage, OrvelImageVariantId } from "../../models/orvel_image";
 import { MemoryImageCache } from "../../platform/image_cache/memory_image_cache";
-import { PictureViewer } from "./picture_viewer";
+import { PictureViewer, useOpenSinglePicture } from "./picture_viewer";
 
 const V = OrvelImageVariantId;
 
@@ -67,5 +67,35 @@ describe("PictureViewer in place", () => {
     expect(host.querySelectorAll("button")).toHaveLength(buttons);
     expect(host.querySelectorAll("[data-testid=no-photo]")).toHaveLength(icons);
     if (buttons > 0) expect(host.querySelector("button")!.style.aspectRatio).toBe("400 / 300");
+  });
+});
+
+describe("useOpenSinglePicture", () => {
+  it("pushes the one picture, scaled copy first, in the viewer's frame", async () => {
+    const cache = new MemoryImageCache();
+    function Opener() {
+      const open = useOpenSinglePicture();
+      return (
+        <button
+          type="button"
+          onClick={() =>
+            open({ scaledUrl: "https://x/s", originalUrl: "https://x/o", heroTag: "userProfileImage-u1" })
+          }
+        >
+          open
+        </button>
+      );
+    }
+    const { store } = renderWithNavigation({
+      buildPage: () => <Opener />,
+      wrap: (view) => <ImageLoaderContext.Provider value={cache}>{view}</ImageLoaderContext.Provider>,
+    });
+    stores.push(store);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    const viewer = await screen.findByTestId("pictures-viewer");
+    expect(viewer.querySelector("[data-hero]")).toHaveAttribute("data-hero", "userProfileImage-u1");
+    expect(cache.requested).toEqual(["https://x/s"]);
+    expect(store.canPop).toBe(true);
   });
 });

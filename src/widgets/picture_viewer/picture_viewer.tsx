@@ -13,6 +13,29 @@ const PicturesViewerListPage = lazy(() =>
   import("./pictures_viewer_list_page").then((m) => ({ default: m.PicturesViewerListPage })),
 );
 
+const PicturesViewerSinglePage = lazy(() =>
+  import("./pictures_viewer_list_page").then((m) => ({ default: m.PicturesViewerSinglePage })),
+);
+
+/**
+ * Opens one picture full screen, zoomable, in the viewer's dark frame (the profile pages' pictures): the
+ * scaled copy first, the full-size copy once zoomed in.
+ */
+export function useOpenSinglePicture(): (picture: {
+  scaledUrl: string;
+  originalUrl: string;
+  heroTag: string;
+}) => void {
+  const navigation = useNavigation();
+  return (picture) => {
+    void navigation.pushPage(
+      <Suspense fallback={<div className={styles.loadingPage} />}>
+        <PicturesViewerSinglePage {...picture} />
+      </Suspense>,
+    );
+  };
+}
+
 export interface PictureViewerProps extends PictureVariantIds {
   /** The pictures the full-screen pager pages through; `image` is one of them. */
   readonly images: readonly OrvelImage[];

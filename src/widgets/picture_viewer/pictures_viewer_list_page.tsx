@@ -7,7 +7,7 @@ import { assetUrl } from "../asset";
 import { PeltraAppBar, PeltraCloseButton } from "../material";
 import styles from "./picture_viewer.module.css";
 import { NoPhotographyIcon } from "./no_photo";
-import { PicturesViewerPage } from "./pictures_viewer_page";
+import { PicturesViewerPage, type PicturesViewerPageProps } from "./pictures_viewer_page";
 import type { PictureVariantIds } from "./picture_variants";
 import { nextPageable, pagerControls } from "./viewer_layout";
 
@@ -168,5 +168,22 @@ function PageButton({ side, onPressed }: { side: "previous" | "next"; onPressed:
     >
       <img src={assetUrl(asset)} alt="" />
     </button>
+  );
+}
+
+/** One zoomable picture in the same dark frame (a profile picture). */
+export function PicturesViewerSinglePage(props: PicturesViewerPageProps) {
+  return (
+    <div className={styles.listPage} data-testid="pictures-viewer">
+      <PeltraAppBar
+        elevation={0}
+        leading={<PeltraCloseButton />}
+        backgroundColor="var(--color-viewer-background)"
+        foregroundColor="var(--color-viewer-foreground)"
+      />
+      <div className={styles.body}>
+        <PicturesViewerPage {...props} />
+      </div>
+    </div>
   );
 }
