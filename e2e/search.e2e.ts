@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { resetScenario, signInAs } from "./support";
+import { requestLog, resetScenario, signInAs } from "./support";
 
 test.use({
   userAgent:
@@ -60,14 +60,23 @@ test("search from Home: recent searches, kind chips, paged posts, the plant-book
     "Identification",
     "Diagnosis",
   ]);
+  // Four posts a page: the second page is asked for as the end of the first comes near.
   const rows = panel.locator("[data-post-id]");
-  await expect(rows).toHaveCount(4);
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(5);
+  const searches = async () =>
+    (await requestLog(page.request))
+      .filter((r) => r.path === "/api/v1/search2/posts")
+      .map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+  expect((await searches()).map((q) => [q.q, q.pageKey !== undefined])).toEqual([
+    ["hosta", false],
+    ["hosta", true],
+  ]);
   await panel.getByRole("toolbar").getByRole("button", { name: "Identification" }).click();
   await expect(panel.getByTestId("search-result-posts")).toContainText("No search results!");
   await panel.getByRole("toolbar").getByRole("button", { name: "Talk" }).click();
-  await expect(rows).toHaveCount(4);
+  await expect(rows).toHaveCount(5);
+  expect((await searches()).find((q) => q.postType === "Talk")?.pageKey).toBeUndefined();
   await expect(panel.getByTestId("search-plant-book-shortcut")).toContainText("hosta on Plant Book");
 
   await panel.getByTestId("search-plant-book-shortcut").click();
@@ -75,6 +84,11 @@ test("search from Home: recent searches, kind chips, paged posts, the plant-book
   const plantPanel = section(page, "plantBook").getByTestId("search-panel");
   await expect(plantPanel.locator("[data-plant-id]")).toHaveCount(1);
   await expect(plantPanel.locator("[data-plant-id] i")).toHaveText("Hosta longipes");
+  await page.screenshot({ path: "/tmp/search-plants.png" });
+  await plantPanel.locator("[data-plant-id]").click();
+  await expect(page).toHaveURL(/\/plantBook\/list\/view\/\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/plantBook\/search$/);
   await section(page, "plantBook").getByRole("button", { name: "Cancel" }).click();
   await expect(page).toHaveURL(/\/plantBook\/list$/);
   await expect(section(page, "plantBook").getByTestId("search-panel")).toHaveCount(0);
@@ -106,6 +120,7 @@ test("recent searches survive a reload, Clear All asks first, and back closes th
   await section(page, "home").getByRole("searchbox").click();
   const history = panel.getByTestId("search-history");
   await expect(history.getByRole("listitem")).toHaveText(["hosta", "fern"]);
+  await page.screenshot({ path: "/tmp/search-history.png" });
 
   await history.getByRole("button", { name: "Clear All" }).click();
   const dialog = page.getByRole("alertdialog").or(page.getByRole("dialog"));

@@ -89,8 +89,10 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
   // Reached with a query already submitted (the plant-book shortcut): show its results here at once.
   if (search.submit && !panelOpen && location.startsWith(routePrefix)) setPanelOpen(true);
 
-  // Back (the device's or the browser's) closes the search as the main page's rule does.
-  useOverlayEntry(panelOpen && search.show, () => search.clear());
+  // Back (the device's or the browser's) closes the search as the main page's rule does, while the panel
+  // is what is shown: a page pushed over it (a post, a species) is closed by back first.
+  const onSearchRoute = location === `${routePrefix}/${PeltraRoute.home.search.name}`;
+  useOverlayEntry(panelOpen && search.show && onSearchRoute, () => search.clear());
 
   useKeyboardHidden(() => {
     if (search.show) {
