@@ -84,7 +84,6 @@ test("search from Home: recent searches, kind chips, paged posts, the plant-book
   const plantPanel = section(page, "plantBook").getByTestId("search-panel");
   await expect(plantPanel.locator("[data-plant-id]")).toHaveCount(1);
   await expect(plantPanel.locator("[data-plant-id] i")).toHaveText("Hosta longipes");
-  await page.screenshot({ path: "/tmp/search-plants.png" });
   await plantPanel.locator("[data-plant-id]").click();
   await expect(page).toHaveURL(/\/plantBook\/list\/view\/\d+$/);
   await page.goBack();
@@ -120,7 +119,6 @@ test("recent searches survive a reload, Clear All asks first, and back closes th
   await section(page, "home").getByRole("searchbox").click();
   const history = panel.getByTestId("search-history");
   await expect(history.getByRole("listitem")).toHaveText(["hosta", "fern"]);
-  await page.screenshot({ path: "/tmp/search-history.png" });
 
   await history.getByRole("button", { name: "Clear All" }).click();
   const dialog = page.getByRole("alertdialog").or(page.getByRole("dialog"));
