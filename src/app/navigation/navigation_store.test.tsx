@@ -477,6 +477,39 @@ describe("the back path", () => {
     expect(history.index).toBeGreaterThanOrEqual(1);
   });
 
+  it("a page's handlers are asked inner view first; one that goes leaves the others in place", async () => {
+    const { store } = setUp({ signedIn: user("KR") });
+    const asked: string[] = [];
+    function Panel({ answer }: { answer: boolean }) {
+      useBackHandler(() => {
+        asked.push("panel");
+        return answer;
+      });
+      return <p>panel</p>;
+    }
+    function Page({ panel }: { panel: boolean | null }) {
+      useBackHandler(() => {
+        asked.push("page");
+        return true;
+      });
+      return panel === null ? <p>page</p> : <Panel answer={panel} />;
+    }
+    const { rerender } = render(
+      <AppL10nsScope language="en">
+        <NavigationView store={store} buildPage={() => <Page panel={true} />} />
+      </AppL10nsScope>,
+    );
+    await act(async () => void (await store.back()));
+    expect(asked).toEqual(["panel"]);
+    rerender(
+      <AppL10nsScope language="en">
+        <NavigationView store={store} buildPage={() => <Page panel={null} />} />
+      </AppL10nsScope>,
+    );
+    await act(async () => void (await store.back()));
+    expect(asked).toEqual(["panel", "page"]);
+  });
+
   it.each(["in-app", "browser"])(
     "on the root page with nothing to close, %s back leaves the app on the web",
     async (source) => {

@@ -8,8 +8,8 @@
  * - the open overlays (`openOverlay`: menus, panels, dialogs), closed first.
  *
  * One back path (`back`) serves the app bar's back, Android's back and the browser's back: close the top
- * overlay, else the top page's back handler (`setBackHandler`, may take the press), else its guard
- * (`setBackGuard`, async, may refuse), else pop the top page of the shown section or of the root stack,
+ * overlay, else the top page's back handlers (`addBackHandler`, may take the press), else its guards
+ * (`addBackGuard`, async, may refuse), else pop the top page of the shown section or of the root stack,
  * else exit (native: the platform closes the app; web: the browser leaves the app). The store keeps one
  * history entry under the root page, so the browser's back always reaches the back path first.
  *
@@ -124,6 +124,15 @@ const runPrefix = Math.floor(Math.random() * 2 ** 32).toString(36);
 let nextId = 0;
 const newId = (): string => `${runPrefix}-${++nextId}`;
 
+function addTo<T>(map: Map<string, T[]>, key: string, item: T): () => void {
+  map.set(key, [...(map.get(key) ?? []), item]);
+  return () => {
+    const left = (map.get(key) ?? []).filter((i) => i !== item);
+    if (left.length === 0) map.delete(key);
+    else map.set(key, left);
+  };
+}
+
 export class NavigationStore extends ChangeNotifier implements RouteNavigator {
   /** Lives as long as the store; its notifications re-run the redirects. */
   readonly login = new LoginNotifier();
@@ -131,8 +140,8 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
   private _entries: RootEntry[];
   private readonly _sections = new Map<string, SectionEntry[]>();
   private _overlays: OverlayEntry[] = [];
-  private readonly _handlers = new Map<string, BackHandler>();
-  private readonly _guards = new Map<string, BackGuard>();
+  private readonly _handlers = new Map<string, BackHandler[]>();
+  private readonly _guards = new Map<string, BackGuard[]>();
   private readonly _disposers: (() => void)[] = [];
   private readonly _exitApp: (() => void) | undefined;
 
@@ -385,14 +394,17 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
     return this._overlays.length;
   }
 
-  setBackHandler(pageKey: string, handler: BackHandler | null): void {
-    if (handler === null) this._handlers.delete(pageKey);
-    else this._handlers.set(pageKey, handler);
+  /**
+   * Lets a view of the page take back presses; gives the way to stop. A page may hold several (its own and
+   * those of views inside it): they are asked in the order they came, inner views' first, as effects run.
+   */
+  addBackHandler(pageKey: string, handler: BackHandler): () => void {
+    return addTo(this._handlers, pageKey, handler);
   }
 
-  setBackGuard(pageKey: string, guard: BackGuard | null): void {
-    if (guard === null) this._guards.delete(pageKey);
-    else this._guards.set(pageKey, guard);
+  /** Lets a view of the page ask before back leaves it; every guard of the page must agree. */
+  addBackGuard(pageKey: string, guard: BackGuard): () => void {
+    return addTo(this._guards, pageKey, guard);
   }
 
   /** Settles once every history change asked for so far is written; for tests and for callers that leave. */
@@ -418,9 +430,8 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
       return "stay";
     }
     const key = this.topPageKey;
-    if (this._handlers.get(key)?.() === true) return "stay";
-    const guard = this._guards.get(key);
-    if (guard !== undefined) {
+    for (const handler of this._handlers.get(key) ?? []) if (handler()) return "stay";
+    for (const guard of this._guards.get(key) ?? []) {
       const leave = await guard();
       // The question may have changed what is shown; back acts only on the page it asked about.
       if (!leave || this.topPageKey !== key) return "stay";

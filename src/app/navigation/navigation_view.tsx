@@ -71,8 +71,7 @@ export function useBackHandler(handler: BackHandler | null): void {
   const present = handler !== null;
   useEffect(() => {
     if (store === null || key === null || !present) return;
-    store.setBackHandler(key, () => latest.current?.() ?? false);
-    return () => store.setBackHandler(key, null);
+    return store.addBackHandler(key, () => latest.current?.() ?? false);
   }, [store, key, present, latest]);
 }
 
@@ -84,8 +83,7 @@ export function useBackGuard(guard: BackGuard | null): void {
   const present = guard !== null;
   useEffect(() => {
     if (store === null || key === null || !present) return;
-    store.setBackGuard(key, () => latest.current?.() ?? true);
-    return () => store.setBackGuard(key, null);
+    return store.addBackGuard(key, () => latest.current?.() ?? true);
   }, [store, key, present, latest]);
 }
 
