@@ -5,6 +5,8 @@ import { migrations } from "./migrations/index";
 
 export type Db = Database.Database;
 
+export const walSizeLimitBytes = 8 * 1024 * 1024;
+
 /** Opens (or creates) the database and brings its schema up to the newest version. */
 export function openDatabase(file: string): Db {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -12,6 +14,10 @@ export function openDatabase(file: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // The log is checkpointed every 1000 pages and cut back to this size after each reset, so a burst of
+  // small writes cannot leave a log far larger than the database beside it.
+  db.pragma("wal_autocheckpoint = 1000");
+  db.pragma(`journal_size_limit = ${walSizeLimitBytes}`);
   migrate(db);
   return db;
 }

@@ -29,6 +29,9 @@ for (const hostname of config.hosts) {
   });
 }
 
+// Between bursts the log is emptied whole, so it does not keep the size of the last burst.
+setInterval(() => db.pragma("wal_checkpoint(TRUNCATE)"), 5 * 60_000).unref();
+
 const shutdown = () => {
   db.close();
   process.exit(0);

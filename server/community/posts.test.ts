@@ -1,5 +1,6 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return -- answers are probed as raw JSON */
+import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addUser,
@@ -236,6 +237,20 @@ describe("concurrent edits", () => {
 });
 
 describe("hearts, bookmarks and read counts", () => {
+  it("keeps the write-ahead log bounded under a burst of read counts", async () => {
+    const id = (await createTalk(alice, "read me often")).body.data.post.id as string;
+    const wal = `${t.ctx.db.name}-wal`;
+    for (let i = 0; i < 3000; i++) {
+      const a = await bob.request("POST", `/api/v1/posts/${id}/readCount`);
+      if (a.status !== 200) throw new Error(`read count failed: ${a.status}`);
+    }
+    expect(fs.statSync(wal).size).toBeLessThan(6 * 1024 * 1024);
+    const count = t.ctx.db.prepare("SELECT read_count FROM posts WHERE id = ?").get(id) as {
+      read_count: number;
+    };
+    expect(count.read_count).toBe(3000);
+  });
+
   it("counts each user once and changes the counter with the row", async () => {
     const id = (await createTalk(alice, "count me")).body.data.post.id as string;
     await bob.request("POST", `/api/v1/posts/${id}/heart`);

@@ -199,13 +199,21 @@ export function postsModule(api: Hono, ctx: AppContext): void {
 
   api.post("/posts/:id/readCount", (c) => {
     const id = pathId(c);
-    const row = prepared(
+    // all(), not get(): a RETURNING statement left unfinished holds its read open, and the write-ahead
+    // log can never be reset while it does.
+    const [row] = prepared(
       ctx.db,
       `UPDATE posts SET read_count = read_count + 1 WHERE id = ?
          RETURNING id, read_count, heart_count, bookmark_count, comment_count`,
-    ).get(id) as
-      | { id: string; read_count: number; heart_count: number; bookmark_count: number; comment_count: number }
-      | undefined;
+    ).all(id) as
+      | {
+          id: string;
+          read_count: number;
+          heart_count: number;
+          bookmark_count: number;
+          comment_count: number;
+        }[]
+      | [];
     if (!row) throw notFound("Post not found");
     return ok(c, {
       counters: {
