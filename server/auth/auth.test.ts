@@ -16,7 +16,9 @@ beforeAll(() => {
 });
 afterAll(() => t.close());
 
-const nonce = "n0nce-for-the-tests-0123456789";
+// A fresh nonce for every sign-in, as the app makes one: an accepted token's nonce is spent.
+let nonce = "n0nce-for-the-tests-0123456789";
+let nonces = 0;
 const session = { platform: "web", deviceId: "(none)", appVersion: "0.1.0+1", misc: null };
 const idp = () => t.ctx.devIdp!;
 
@@ -26,11 +28,21 @@ function clientWithNonce(value = nonce): TestClient {
   return c;
 }
 
+async function spendingNonce<T>(answer: Promise<T>): Promise<T> {
+  try {
+    return await answer;
+  } finally {
+    nonce = `n0nce-for-the-tests-${String(++nonces).padStart(10, "0")}`;
+  }
+}
+
 const googleSignIn = (c: TestClient, idToken: string) =>
-  c.request("POST", "/api/v1/auth/google/signIn", { json: { session, google: { idToken }, apple: null } });
+  spendingNonce(
+    c.request("POST", "/api/v1/auth/google/signIn", { json: { session, google: { idToken }, apple: null } }),
+  );
 
 const appleSignIn = (c: TestClient, apple: Record<string, unknown>) =>
-  c.request("POST", "/api/v1/auth/apple/signIn", { json: { session, google: null, apple } });
+  spendingNonce(c.request("POST", "/api/v1/auth/apple/signIn", { json: { session, google: null, apple } }));
 
 const googleToken = (claims: Record<string, unknown> = {}, lifetime = 300) =>
   idp().sign(
@@ -102,6 +114,17 @@ describe("sign-in", () => {
       await googleToken({ sub: "google-newcomer", email: "new@example.test" }),
     );
     expect(again.body.data).toMatchObject({ userRegistered: true, user: { id: first.body.data.user.id } });
+  });
+
+  it("refuses a Google token presented a second time, its nonce cookie set again by the replayer", async () => {
+    const raw = nonce;
+    const token = await googleToken();
+    expect((await googleSignIn(clientWithNonce(raw), token)).status).toBe(200);
+    const sessions = (t.ctx.db.prepare("SELECT COUNT(*) AS n FROM sessions").get() as { n: number }).n;
+    const replay = await googleSignIn(clientWithNonce(raw), token);
+    expect(replay.status).toBe(401);
+    expect(replay.body.message).toMatch(/already used/);
+    expect((t.ctx.db.prepare("SELECT COUNT(*) AS n FROM sessions").get() as { n: number }).n).toBe(sessions);
   });
 
   it("signs in with Apple, using the names only at registration", async () => {

@@ -23,7 +23,7 @@ import {
   type DeviceInfo,
   type UserRow,
 } from "./session";
-import { verifyIdentityToken, type VerifiedIdentity } from "./token_verifier";
+import { spendToken, verifyIdentityToken, type VerifiedIdentity } from "./token_verifier";
 
 export const signInNonceCookie = "tavrel_sign_in_nonce";
 
@@ -132,6 +132,7 @@ export const authModule = (api: Hono, ctx: AppContext) => {
       const nonce = takeNonce(c);
       if (!body.google) throw unauthorized("The Google part is missing");
       const identity = await verifyIdentityToken(body.google.idToken, providers().google, nonce);
+      spendToken(ctx.db, identity);
       const { user, registeredBefore } = findOrRegister(ctx, "google", identity, {});
       return answerSignIn(ctx, c, user, registeredBefore, body);
     });
@@ -143,6 +144,7 @@ export const authModule = (api: Hono, ctx: AppContext) => {
       if (!apple?.idToken || !apple.authCode) throw unauthorized("The Apple credential is incomplete");
       const provider = providers().apple;
       const identity = await verifyIdentityToken(apple.idToken, provider, sha256Hex(nonce));
+      spendToken(ctx.db, identity);
       const redeemed = await provider.redeemCode(apple.authCode, identity.audience);
       if (!redeemed || redeemed.subject !== identity.subject)
         throw unauthorized("The authorization code was refused");

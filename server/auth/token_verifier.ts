@@ -1,6 +1,11 @@
+import { createHash } from "node:crypto";
 import { jwtVerify, type JWTPayload } from "jose";
+import { prepared } from "../common";
+import type { Db } from "../db";
 import { unauthorized } from "../envelope";
 import type { TokenCheck } from "./providers";
+
+const tokenLeewaySeconds = 60;
 
 export interface VerifiedIdentity {
   subject: string;
@@ -23,7 +28,7 @@ export async function verifyIdentityToken(
     ({ payload } = await jwtVerify(token, check.keys, {
       issuer: check.issuer,
       audience: check.audiences,
-      clockTolerance: 60,
+      clockTolerance: tokenLeewaySeconds,
       algorithms: ["ES256", "RS256"],
       requiredClaims: ["sub", "exp", "iat", "nonce"],
     }));
@@ -41,4 +46,22 @@ export async function verifyIdentityToken(
     audience: aud,
     payload,
   };
+}
+
+/**
+ * Refuses a second use of an accepted token: its nonce (hashed, with the issuer) is kept until the
+ * token expires, and a token whose nonce is already kept is refused.
+ */
+export function spendToken(db: Db, identity: VerifiedIdentity): void {
+  const { iss, nonce, exp } = identity.payload;
+  const key = createHash("sha256")
+    .update(`${String(iss)}\n${String(nonce)}`, "utf8")
+    .digest("hex");
+  const nowSeconds = Math.floor(Date.now() / 1000);
+  prepared(db, "DELETE FROM used_sign_in_nonces WHERE expires_at < ?").run(nowSeconds);
+  const kept = prepared(
+    db,
+    "INSERT INTO used_sign_in_nonces (nonce_hash, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING",
+  ).run(key, (exp ?? nowSeconds) + tokenLeewaySeconds);
+  if (kept.changes === 0) throw unauthorized("The identity token was already used");
 }

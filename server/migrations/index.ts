@@ -5,6 +5,7 @@ import { v03Comments } from "./v03_comments";
 import { v10Media } from "./v10_media";
 import { v20PlantBook } from "./v20_plant_book";
 import { v30Revisions } from "./v30_revisions";
+import { v31UsedSignInNonces } from "./v31_used_sign_in_nonces";
 
 export interface Migration {
   /** Applied in ascending order; never reuse or renumber a shipped version. */
@@ -19,4 +20,5 @@ export const migrations: Migration[] = [
   v10Media,
   v20PlantBook,
   v30Revisions,
+  v31UsedSignInNonces,
 ];
