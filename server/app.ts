@@ -4,6 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { checkStartable, devToolsAllowed, type ServerConfig } from "./config";
 import { loopbackHostOnly, sameOriginWrites } from "./guards";
+import { loadShedding } from "./load_shedding";
 import { securityHeaders } from "./security_headers";
 import type { Db } from "./db";
 import { mountMedia } from "./media/routes";
@@ -55,6 +56,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
     app.route("/__test__", testModeRoutes(ctx, ctx.testControls));
   }
 
+  app.use("/api/*", loadShedding());
   const api = new Hono();
   // Before every module, so that no route can be mounted past it.
   api.use(

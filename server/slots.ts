@@ -8,9 +8,15 @@ export class Slots {
   private active = 0;
   private readonly waiting: (() => void)[] = [];
 
+  /**
+   * With `handOverLater`, a freed slot passes to the next task only after pending I/O had its turn:
+   * synchronous tasks then do not run back to back, and requests arriving meanwhile see the queue and
+   * are refused at once when it is full.
+   */
   constructor(
     readonly size: number,
     private readonly maxWaiting = Number.POSITIVE_INFINITY,
+    private readonly handOverLater = false,
   ) {}
 
   get busy(): number {
@@ -33,8 +39,10 @@ export class Slots {
     } finally {
       const next = this.waiting.shift();
       // The slot passes straight to the next task, so a newcomer cannot overtake the queue.
-      if (next) next();
-      else this.active--;
+      if (next) {
+        if (this.handOverLater) setImmediate(next);
+        else next();
+      } else this.active--;
     }
   }
 }

@@ -25,6 +25,9 @@ import { translationsOf } from "./translate";
 import { readUpload, requireUnchanged, writeWithPictures } from "./uploads";
 import { answeredAuthorId, authorsMap, loadUsers } from "./user_json";
 
+/** The most comments one answer builds, whatever size was asked. */
+export const maxCommentsPerAnswer = 500;
+
 export interface CommentRow {
   seq: number;
   id: string;
@@ -143,7 +146,9 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     const postId = c.req.query("postId") ?? "";
     if (!isValidId(postId)) throw badRequest("Invalid postId");
     loadPost(ctx, postId);
-    const size = querySize(c, 1000000, 1000000);
+    // The app asks for every comment at once; one answer holds at most a capped page, the rest follows
+    // by its page key.
+    const size = Math.min(querySize(c, 1000000, 1000000), maxCommentsPerAnswer);
     const after = decodePageKey(c.req.query("pageKey"));
     const rows = prepared(
       ctx.db,
