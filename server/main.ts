@@ -1,12 +1,14 @@
 import { serve } from "@hono/node-server";
 import path from "node:path";
 import { createApp } from "./app";
-import { loadConfig } from "./config";
+import { checkStartable, loadConfig } from "./config";
 import { openDatabase } from "./db";
+import { sweepOrphans } from "./orphans";
 import { routeModules } from "./routes";
 import { isEmpty, seedScenario } from "./seed/scenarios";
 
 const config = loadConfig();
+checkStartable(config);
 const db = openDatabase(path.join(config.dataDir, "orvel.sqlite3"));
 const ctx = { db, config };
 // A fresh database gets the seed data once; later starts keep what users wrote.
@@ -14,6 +16,10 @@ if (isEmpty(ctx)) {
   await seedScenario(ctx, "default", { reset: true });
   console.log("Seeded the empty database.");
 }
+const swept = await sweepOrphans(ctx);
+if (swept.images || swept.files)
+  console.log(`Removed ${swept.images} unnamed images and ${swept.files} stray media files.`);
+setInterval(() => void sweepOrphans(ctx, 10 * 60_000).catch(console.error), 30 * 60_000).unref();
 const app = createApp(ctx, routeModules);
 
 let listening = 0;

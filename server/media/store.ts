@@ -419,9 +419,10 @@ function prepare(db: Db) {
 
 /**
  * Removes files of the media folder that no rendition names (left by a reset or an interrupted upload).
- * Run it while no upload is in flight: an upload writes its files before its rows.
+ * An upload writes its files before its rows, so while uploads may be in flight only files older than
+ * `minAgeMs` are taken.
  */
-export async function sweepMediaFiles(ctx: AppContext): Promise<number> {
+export async function sweepMediaFiles(ctx: AppContext, minAgeMs = 0): Promise<number> {
   const dir = mediaDir(ctx);
   let names: string[];
   try {
@@ -434,7 +435,13 @@ export async function sweepMediaFiles(ctx: AppContext): Promise<number> {
       (r) => r.file_name,
     ),
   );
-  const orphans = names.filter((n) => !known.has(n));
+  const cutoff = Date.now() - minAgeMs;
+  const orphans: string[] = [];
+  for (const name of names) {
+    if (known.has(name)) continue;
+    const stat = await fs.promises.stat(path.join(dir, name)).catch(() => null);
+    if (stat?.isFile() && stat.mtimeMs <= cutoff) orphans.push(name);
+  }
   await Promise.all(orphans.map((n) => removeFile(path.join(dir, n))));
   return orphans.length;
 }
