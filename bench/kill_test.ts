@@ -27,7 +27,7 @@ function start(): Promise<ChildProcess> {
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
-    child.stdout!.on("data", (d: Buffer) => {
+    child.stdout.on("data", (d: Buffer) => {
       if (d.toString().includes(`localhost:${port}`)) resolve(child);
     });
     child.on("exit", (code) => reject(new Error(`server exited with ${code}`)));
