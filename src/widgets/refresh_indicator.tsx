@@ -12,10 +12,13 @@ export const refreshTriggerDistance = 64;
 export function RefreshIndicator({
   onRefresh,
   scrollRef,
+  strokeWidth = 3,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
   scrollRef: RefObject<HTMLElement | null>;
+  /** The ring's line width. */
+  strokeWidth?: number;
   children: ReactNode;
 }) {
   const [pull, setPull] = useState(0);
@@ -63,7 +66,7 @@ export function RefreshIndicator({
     >
       {offset !== null && (
         <div className={styles.indicator} style={{ transform: `translateY(${offset}px)` }}>
-          <CircularProgressIndicator size={24} strokeWidth={3} />
+          <CircularProgressIndicator size={24} strokeWidth={strokeWidth} />
         </div>
       )}
       {children}

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FetchedPage } from "../../controllers/paged_list_controller";
@@ -36,7 +36,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function List({ fetch }: { fetch: (key: string | undefined) => Promise<FetchedPage<string, string>> }) {
+function List({
+  fetch,
+  pullToRefresh = false,
+}: {
+  fetch: (key: string | undefined) => Promise<FetchedPage<string, string>>;
+  pullToRefresh?: boolean;
+}) {
   const controller = usePagedListController(fetch);
   return (
     <div style={{ height: 400, display: "flex" }}>
@@ -45,6 +51,8 @@ function List({ fetch }: { fetch: (key: string | undefined) => Promise<FetchedPa
         itemKey={(id) => id}
         itemBuilder={(id) => <p>{`row ${id}`}</p>}
         noItemsFound={<p>nothing here</p>}
+        pullToRefresh={pullToRefresh}
+        data-testid="list"
       />
     </div>
   );
@@ -108,4 +116,23 @@ describe("PagedListView", () => {
     render(<List fetch={pages({ first: { items: [] } }).fetch} />);
     expect(await screen.findByText("nothing here")).toBeInTheDocument();
   });
+});
+
+it("a pull from the top starts the list again from its first page", async () => {
+  let round = 0;
+  const keys: (string | undefined)[] = [];
+  const fetch = vi.fn(async (key: string | undefined) => {
+    keys.push(key);
+    round++;
+    return { items: [`r${round}`], nextPageKey: "more" };
+  });
+  render(<List fetch={fetch} pullToRefresh />);
+  await screen.findByText("row r1");
+  const list = screen.getByTestId("list");
+  fireEvent.mouseDown(list, { clientY: 10 });
+  fireEvent.mouseMove(list, { clientY: 200, buttons: 1 });
+  fireEvent.mouseUp(list);
+  expect(await screen.findByText("row r2")).toBeInTheDocument();
+  expect(screen.queryByText("row r1")).toBeNull();
+  expect(keys).toEqual([undefined, undefined]);
 });

@@ -36,6 +36,8 @@ export interface PagedListViewProps<K, T> {
   readonly itemExtent?: number;
   /** Pull to refresh, which starts the list again from its first page. */
   readonly pullToRefresh?: boolean;
+  /** The line width of the pull-to-refresh ring. */
+  readonly refreshStrokeWidth?: number;
   /** Replaces the default empty view when the first page has no items. */
   readonly noItemsFound?: ReactNode;
   /** The scrolling element, for views that follow its offset (a shade, a scroll-to-top). */
@@ -58,6 +60,7 @@ export function PagedListView<K, T>({
   separator,
   itemExtent,
   pullToRefresh = false,
+  refreshStrokeWidth,
   noItemsFound,
   scrollRef: givenScrollRef,
   alwaysScrollable = false,
@@ -162,7 +165,11 @@ export function PagedListView<K, T>({
     </div>
   );
   return pullToRefresh ? (
-    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => controller.refresh()}>
+    <RefreshIndicator
+      scrollRef={scrollRef}
+      strokeWidth={refreshStrokeWidth}
+      onRefresh={() => controller.refresh()}
+    >
       {list}
     </RefreshIndicator>
   ) : (

@@ -229,6 +229,7 @@ export function SearchResultPosts({ query }: { query: string }) {
             separator={divider}
             itemExtent={115}
             pullToRefresh
+            refreshStrokeWidth={2.5}
             className={styles.alwaysShowScrollbar}
             noItemsFound={<SearchNoResult />}
             data-testid="search-result-posts"
