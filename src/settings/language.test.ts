@@ -11,11 +11,12 @@ import {
   supportingTranslation,
 } from "./language";
 
-const system = vi.hoisted(() => ({ language: "en" }));
-vi.mock("../misc/regions", async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  getSystemLanguage: () => system.language,
-}));
+// The system language is the browser's: drive it through navigator.language, not a mock of our modules.
+const system = {
+  set language(tag: string) {
+    vi.spyOn(navigator, "language", "get").mockReturnValue(tag);
+  },
+};
 
 let prefs: MemoryPreferenceStore;
 
@@ -25,7 +26,10 @@ function usePrefs(initial: Record<string, string>) {
   sharedPreferencesValue.value = prefs;
 }
 
-beforeEach(() => usePrefs({}));
+beforeEach(() => {
+  usePrefs({});
+  system.language = "en";
+});
 afterEach(() => sharedPreferencesValue.resetForTest());
 
 describe("getCurrentLanguage", () => {

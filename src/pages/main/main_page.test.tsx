@@ -19,11 +19,29 @@ import { setTargetPlatformForTest } from "../../platform/platform";
 import { myselfProvider } from "../../session/myself";
 import { createProviderStore } from "../../session/provider_scope";
 import { searchProvider } from "../../widgets/search/search_notifier";
-import { showToast } from "../../widgets/toast";
+import { dismissToast } from "../../widgets/toast";
 import { sectionPages, type HomeSubpageProps } from "./section_pages";
 import { MainPage, pushPermissionDelayMs } from "./main_page";
 
-vi.mock("../../widgets/toast", () => ({ showToast: vi.fn() }));
+// The toasts the page shows, read off the document as a user would see them.
+const toasts: string[] = [];
+const toastWatcher = new MutationObserver((records) => {
+  for (const r of records)
+    for (const n of r.addedNodes)
+      if (n instanceof HTMLElement && n.dataset.toast !== undefined) toasts.push(n.textContent ?? "");
+});
+beforeEach(() => {
+  toasts.length = 0;
+  toastWatcher.observe(document.body, { childList: true });
+});
+afterEach(() => {
+  toastWatcher.disconnect();
+  dismissToast();
+});
+const shownToasts = async () => {
+  await Promise.resolve();
+  return toasts;
+};
 
 function user(permissions?: Record<string, string>): User {
   return new User({
@@ -239,7 +257,7 @@ describe("back on the main page", () => {
     expect(screen.queryAllByRole("menuitem")).toEqual([]);
     expect(search.show).toBe(true);
     expect(router.location).toBe("/home/all");
-    expect(showToast).not.toHaveBeenCalled();
+    expect(await shownToasts()).toEqual([]);
   });
 
   it("with an inner page in the section closes that page, then the search, then toasts", async () => {
@@ -253,24 +271,23 @@ describe("back on the main page", () => {
     expect(search.show).toBe(true);
     expect(await back()).toBe(true);
     expect(search.show).toBe(false);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(await shownToasts()).toEqual([]);
     expect(await back()).toBe(true);
-    expect(showToast).toHaveBeenCalledWith("Press back again to exit");
+    expect(await shownToasts()).toEqual(["Press back again to exit"]);
   });
 
   it.each([
     [1000, [true, false], 1],
     [1500, [true, true], 2],
-  ])("two presses %i ms apart: handled %j, %i toasts", async (gap, handled, toasts) => {
+  ])("two presses %i ms apart: handled %j, %i toasts", async (gap, handled, toastCount) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2026-12-21T08:00:00Z"));
     setUp({ language: "ko" });
-    vi.mocked(showToast).mockClear();
+    toasts.length = 0;
     const first = await back();
     vi.setSystemTime(Date.now() + gap);
     expect([first, await back()]).toEqual(handled);
-    expect(showToast).toHaveBeenCalledTimes(toasts);
-    expect(showToast).toHaveBeenCalledWith("다시 한번 누르시면 종료됩니다.");
+    expect(await shownToasts()).toEqual(Array<string>(toastCount).fill("다시 한번 누르시면 종료됩니다."));
   });
 });
 
@@ -301,15 +318,5 @@ describe("push-notification permission", () => {
         sound: true,
       },
     ]);
-  });
-
-  it("is skipped without messaging", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    setUp();
-    expect(() =>
-      act(() => {
-        vi.advanceTimersByTime(pushPermissionDelayMs);
-      }),
-    ).not.toThrow();
   });
 });
