@@ -1,5 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { atom, Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { NavigationStore } from "../../app/navigation/navigation_store";
@@ -333,5 +334,41 @@ describe("SearchResultPlantBook", () => {
     await act(async () => {});
     expect(screen.queryByTestId("search-plant-book-shortcut")).toBeNull();
     if (toasts) expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^error : /));
+  });
+
+  it("an answer for an earlier query is dropped", async () => {
+    const answers = new Map<string, (json: unknown) => void>();
+    transport().respond(
+      (request) =>
+        new Promise((resolve) => {
+          answers.set(new URL(request.url).searchParams.get("q")!, (json) => resolve({ json }));
+        }),
+    );
+    function Switching() {
+      const [query, setQuery] = useState("hosta");
+      return (
+        <>
+          <button type="button" onClick={() => setQuery("moss")}>
+            next query
+          </button>
+          <SearchResultPlantBook query={query} onTap={() => {}} />
+        </>
+      );
+    }
+    const providers = createProviderStore();
+    sharedPreferencesValue.value = new MemoryPreferenceStore({ "settings.general.language": "en" });
+    const rendered = renderWithNavigation({
+      startRoute: "/home/search",
+      buildPage: () => <Switching />,
+      wrap: (view) => <Provider store={providers}>{view}</Provider>,
+    });
+    stores.push(rendered.store);
+    await vi.waitFor(() => expect(answers.has("hosta")).toBe(true));
+    await userEvent.click(screen.getByRole("button", { name: "next query" }));
+    await vi.waitFor(() => expect(answers.has("moss")).toBe(true));
+    await act(async () => answers.get("moss")!(success({ items: [plant], nextPageKey: null })));
+    expect(await screen.findByTestId("search-plant-book-shortcut")).toHaveTextContent("moss on Plant Book");
+    await act(async () => answers.get("hosta")!(success({ items: [plant], nextPageKey: null })));
+    expect(screen.getByTestId("search-plant-book-shortcut")).toHaveTextContent("moss on Plant Book");
   });
 });
