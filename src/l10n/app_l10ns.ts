@@ -155,6 +155,31 @@ export interface AppL10ns {
   // (end of Search and paged lists)
 
   // Post pages (group)
+  readonly postPageTitleTalk: string;
+  readonly postPageTitleDiagnosis: string;
+  readonly postPageTitleIdentification: string;
+  readonly postPageTitlePlanterior: string;
+  readonly postDeletedNotice: string;
+  readonly postHiddenNotice: string;
+  readonly postSeeOriginal: string;
+  readonly postSeeTranslation: string;
+  readonly postNoPictureAttached: string;
+  readonly postMoreDelete: string;
+  readonly postMoreEdit: string;
+  readonly postMoreReport: string;
+  readonly postMoreCancel: string;
+  readonly postDeleteTitle: string;
+  readonly postDeleteMessage: string;
+  readonly postDeleteConfirm: string;
+  readonly postDeletedToast: string;
+  readonly postCommentsLoadFailed: string;
+  readonly postCommentsRetry: string;
+  readonly diagnosisQuestionPlantName: string;
+  readonly diagnosisQuestionRegion: string;
+  readonly diagnosisQuestionLocation: string;
+  readonly diagnosisQuestionEnvironment: string;
+  readonly diagnosisQuestionWatering: string;
+  readonly diagnosisQuestionRepotting: string;
   // (end of Post pages)
 
   // Feeds (group)

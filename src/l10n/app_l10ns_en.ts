@@ -156,6 +156,31 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Search and paged lists)
 
   // Post pages (group)
+  readonly postPageTitleTalk = "Talk";
+  readonly postPageTitleDiagnosis = "Diagnosis";
+  readonly postPageTitleIdentification = "Identification";
+  readonly postPageTitlePlanterior = "Planterior";
+  readonly postDeletedNotice = "This post has been deleted.";
+  readonly postHiddenNotice = "This post has been hidden.";
+  readonly postSeeOriginal = "See original";
+  readonly postSeeTranslation = "See translation";
+  readonly postNoPictureAttached = "(No picture attached)";
+  readonly postMoreDelete = "Delete";
+  readonly postMoreEdit = "Edit";
+  readonly postMoreReport = "Report post";
+  readonly postMoreCancel = "Cancel";
+  readonly postDeleteTitle = "Delete post?";
+  readonly postDeleteMessage = "This post will be permanently deleted.";
+  readonly postDeleteConfirm = "Delete";
+  readonly postDeletedToast = "Post deleted.";
+  readonly postCommentsLoadFailed = "Comments could not be loaded.";
+  readonly postCommentsRetry = "Try again";
+  readonly diagnosisQuestionPlantName = "Plant name";
+  readonly diagnosisQuestionRegion = "Region";
+  readonly diagnosisQuestionLocation = "Location";
+  readonly diagnosisQuestionEnvironment = "Environment";
+  readonly diagnosisQuestionWatering = "Watering";
+  readonly diagnosisQuestionRepotting = "Repotting";
   // (end of Post pages)
 
   // Feeds (group)

@@ -154,6 +154,31 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Search and paged lists)
 
   // Post pages (group)
+  readonly postPageTitleTalk = "대화하기";
+  readonly postPageTitleDiagnosis = "진단하기";
+  readonly postPageTitleIdentification = "식별하기";
+  readonly postPageTitlePlanterior = "플랜테리어";
+  readonly postDeletedNotice = "삭제된 게시글입니다.";
+  readonly postHiddenNotice = "숨겨진 게시글입니다.";
+  readonly postSeeOriginal = "원문 보기";
+  readonly postSeeTranslation = "번역 보기";
+  readonly postNoPictureAttached = "(사진이 없습니다.)";
+  readonly postMoreDelete = "삭제";
+  readonly postMoreEdit = "수정";
+  readonly postMoreReport = "신고하기";
+  readonly postMoreCancel = "취소";
+  readonly postDeleteTitle = "게시글을 삭제하시겠습니까?";
+  readonly postDeleteMessage = "삭제된 글은 복구되지 않습니다.";
+  readonly postDeleteConfirm = "삭제";
+  readonly postDeletedToast = "게시글이 삭제되었습니다.";
+  readonly postCommentsLoadFailed = "댓글을 불러오지 못했습니다.";
+  readonly postCommentsRetry = "다시 시도";
+  readonly diagnosisQuestionPlantName = "식물 이름";
+  readonly diagnosisQuestionRegion = "지역";
+  readonly diagnosisQuestionLocation = "장소";
+  readonly diagnosisQuestionEnvironment = "환경";
+  readonly diagnosisQuestionWatering = "물주기";
+  readonly diagnosisQuestionRepotting = "분갈이";
   // (end of Post pages)
 
   // Feeds (group)

@@ -21,7 +21,7 @@ const MainPage = lazyPage(() => import("../../pages/main/main_page").then((m) =>
 const ErrorPage = lazyPage(() => import("../../pages/error/error_page").then((m) => m.RouteErrorPage));
 
 // Families not built yet show a placeholder titled with the page's name; each replaces its loader here.
-const PostViewPages = lazyPage(() => import("./route_pages").then((m) => m.PostViewPlaceholder));
+const PostViewPages = lazyPage(() => import("../../pages/main/post_view_pages").then((m) => m.PostViewPages));
 const PostAuthoringPages = lazyPage(() => import("./route_pages").then((m) => m.PostAuthoringPlaceholder));
 const PlantBookViewPage = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
 const ProfilePages = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
