@@ -16,10 +16,15 @@ const bar = (page: Page) => page.getByRole("navigation");
 const tab = (page: Page, name: string) => bar(page).getByRole("button", { name, exact: true });
 const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
 
+/** The scrolling body of a section's page: the plant list in the plant book, else the page body. */
+const scrollerOf = (page: Page, name: string) =>
+  section(page, name).getByTestId(name === "plantBook" ? "plant-book-list" : "scrollable-page-body");
+
 /** Makes the section's page body tall enough to scroll and scrolls it; gives the offset reached. */
 async function scrollSection(page: Page, name: string, top: number): Promise<void> {
-  await section(page, name)
-    .getByTestId("scrollable-page-body")
+  // The plant list grows as its pages come in: scroll it once the first rows are there.
+  if (name === "plantBook") await expect(section(page, name).locator("[data-plant-id]").first()).toBeVisible();
+  await scrollerOf(page, name)
     .evaluate((el, y) => {
       const filler = document.createElement("div");
       filler.style.height = "4000px";
@@ -29,9 +34,7 @@ async function scrollSection(page: Page, name: string, top: number): Promise<voi
 }
 
 const scrollTopOf = (page: Page, name: string) =>
-  section(page, name)
-    .getByTestId("scrollable-page-body")
-    .evaluate((el) => el.scrollTop);
+  scrollerOf(page, name).evaluate((el) => el.scrollTop);
 
 async function openMain(page: Page, username: string, language?: "en" | "ko"): Promise<void> {
   await signInAs(page, username);

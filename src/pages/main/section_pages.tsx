@@ -7,6 +7,7 @@ import { PeltraAppBar } from "../../widgets/material";
 import { ScrollablePageBody } from "../../widgets/page";
 import { PeltraText } from "../../widgets/text";
 import type { PageController } from "./page_controller";
+import { PlantBookPage } from "./plant_book/plant_book_page";
 
 /** What the main page calls on the home page. */
 export interface HomeSubpageState {
@@ -54,18 +55,6 @@ function HomeSubpagePlaceholder({ homeTabNotifier, ref }: HomeSubpageProps) {
   );
 }
 
-/** Stands in for the plant-book page until it lands. */
-function PlantBookPagePlaceholder() {
-  const l10ns = useAppL10ns();
-  return (
-    <div data-placeholder="PlantBookPage" style={{ display: "contents" }}>
-      <PeltraAppBar title={<PeltraText data={l10ns.mainSectionPlantBook} />} />
-      <SectionSearchRow routePrefix={PeltraRoute.plantBook.path} searchType={SearchType.plantBook} />
-      <ScrollablePageBody />
-    </div>
-  );
-}
-
 /**
  * The pages of the Home and Plant Book sections. Each is built once, inside its section's navigator; the
  * feeds and the plant book put their own page here when they land.
@@ -75,5 +64,5 @@ export const sectionPages: {
   readonly PlantBook: () => ReactNode;
 } = {
   Home: HomeSubpagePlaceholder,
-  PlantBook: PlantBookPagePlaceholder,
+  PlantBook: PlantBookPage,
 };
