@@ -201,6 +201,69 @@ export interface AppL10ns {
   // (end of Settings)
 
   // Plant book (group)
+  readonly plantBookTabGallery: string;
+  readonly plantBookTabGeneral: string;
+  readonly plantBookTabCare: string;
+  readonly plantBookRecommendation: string;
+  readonly plantBookEnvironment: string;
+  readonly plantBookPictureGroups: PlantBookTexts<"flowers" | "leaves" | "fruits" | "barks" | "whole" | "misc">;
+  readonly plantBookBotanicalName: string;
+  readonly plantBookSynonyms: string;
+  readonly plantBookCommonNames: string;
+  readonly plantBookFamily: string;
+  readonly plantBookGenus: string;
+  readonly plantBookPlantType: string;
+  readonly plantBookStem: string;
+  readonly plantBookLeaf: string;
+  readonly plantBookFallenLeaf: string;
+  readonly plantBookNativeHabitat: string;
+  readonly plantBookColors: string;
+  readonly plantBookColorFlower: string;
+  readonly plantBookColorLeaf: string;
+  readonly plantBookColorFruit: string;
+  readonly plantBookSunlight: string;
+  readonly plantBookHumidity: string;
+  readonly plantBookTemperature: string;
+  readonly plantBookCareRows: PlantBookTexts<
+    | "water"
+    | "soil"
+    | "pruning"
+    | "pestsAndDiseases"
+    | "fertilizer"
+    | "propagation"
+    | "toxicity"
+    | "hardinessZone"
+    | "misc"
+  >;
+  readonly plantBookStemTypes: PlantBookTexts<"herb" | "halfShrub" | "woodyPlant" | "climbingPlant">;
+  readonly plantBookStemSubTypes: PlantBookTexts<
+    "annual" | "biennial" | "perennial" | "shrub" | "smalltree" | "tree"
+  >;
+  readonly plantBookLeafTypes: PlantBookTexts<"broadLeavedTree" | "conifer">;
+  readonly plantBookFallenLeafTypes: PlantBookTexts<"evergreenTree" | "semiEvergreen" | "deciduousTree">;
+  readonly plantBookRecommendLevels: PlantBookTexts<"beginner" | "intermediate" | "advanced">;
+  readonly plantBookRecommendSentences: PlantBookTexts<"beginner" | "intermediate" | "advanced">;
+  /** Levels 0 (shade) to 3 (full sun). */
+  readonly plantBookSunlightLevels: readonly [string, string, string, string];
+  /** Each a line in the text markup, the method's name in bold. */
+  readonly plantBookPropagation: PlantBookTexts<
+    | "seedPropagation"
+    | "stemCuttings"
+    | "leafCuttings"
+    | "leafBudCuttings"
+    | "rootCuttings"
+    | "waterPropagation"
+    | "layering"
+    | "grafting"
+    | "divisions"
+    | "bulbsPropagation"
+    | "offsetsPropagation"
+  >;
+  readonly plantBookToxicity: PlantBookTexts<
+    "nonToxic" | "mildlyToxic" | "toxicToAnimals" | "toxicToHumansAndAnimals" | "highlyToxic"
+  >;
+  readonly plantBookLoadFailed: string;
+  readonly plantBookRetry: string;
   // (end of Plant book)
 
   // Mends (group)
@@ -208,6 +271,9 @@ export interface AppL10ns {
   readonly regionOptionListLabel: string;
   // (end of Mends)
 }
+
+/** The plant book's texts of a vocabulary, by the key the records use. */
+export type PlantBookTexts<K extends string> = { readonly [key in K]: string };
 
 /** The languages that have a text table, in order; the first is the fallback. */
 export const l10nsLanguages = ["en", "ko"] as const;

@@ -202,6 +202,106 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Settings)
 
   // Plant book (group)
+  readonly plantBookTabGallery = "Gallery";
+  readonly plantBookTabGeneral = "General Information";
+  readonly plantBookTabCare = "Care Information";
+  readonly plantBookRecommendation = "Recommendation";
+  readonly plantBookEnvironment = "Environment";
+  readonly plantBookPictureGroups = {
+    flowers: "Flower",
+    leaves: "Leaf",
+    fruits: "Fruit",
+    barks: "Barks",
+    whole: "Whole",
+    misc: "Misc",
+  };
+  readonly plantBookBotanicalName = "Botanical Name";
+  readonly plantBookSynonyms = "Synonyms";
+  readonly plantBookCommonNames = "Common Names";
+  readonly plantBookFamily = "Family";
+  readonly plantBookGenus = "Genus";
+  readonly plantBookPlantType = "Plant Type";
+  readonly plantBookStem = "Stem";
+  readonly plantBookLeaf = "Leaf";
+  readonly plantBookFallenLeaf = "Fallen leaf";
+  readonly plantBookNativeHabitat = "Native Habitat";
+  readonly plantBookColors = "Colors";
+  readonly plantBookColorFlower = "Flower";
+  readonly plantBookColorLeaf = "Leaf";
+  readonly plantBookColorFruit = "Fruit";
+  readonly plantBookSunlight = "Sunlight";
+  readonly plantBookHumidity = "Humidity";
+  readonly plantBookTemperature = "Temperature";
+  readonly plantBookCareRows = {
+    water: "Watering",
+    soil: "Soil",
+    pruning: "Pruning",
+    pestsAndDiseases: "Pests and Diseases",
+    fertilizer: "Fertilizer",
+    propagation: "Propagation",
+    toxicity: "Toxicity",
+    hardinessZone: "Hardiness Zone",
+    misc: "Misc",
+  };
+  readonly plantBookStemTypes = {
+    herb: "Herb",
+    halfShrub: "Half-shrub",
+    woodyPlant: "Woody Plant",
+    climbingPlant: "Climbing Plant",
+  };
+  readonly plantBookStemSubTypes = {
+    annual: "Annual",
+    biennial: "Biennial",
+    perennial: "Perennial",
+    shrub: "Shrub",
+    smalltree: "Small-tree",
+    tree: "Tree",
+  };
+  readonly plantBookLeafTypes = { broadLeavedTree: "Broadleaf Tree", conifer: "Conifer Tree" };
+  readonly plantBookFallenLeafTypes = {
+    evergreenTree: "Evergreen",
+    semiEvergreen: "Semi-evergreen",
+    deciduousTree: "Deciduous",
+  };
+  readonly plantBookRecommendLevels = {
+    beginner: "Beginner",
+    intermediate: "Intermediate",
+    advanced: "Advanced",
+  };
+  readonly plantBookRecommendSentences = {
+    beginner: "It's good for beginner.",
+    intermediate: "It's a bit tricky to take care.",
+    advanced: "It needs a lot to take care.",
+  };
+  readonly plantBookSunlightLevels = ["Shade", "Half shade", "Half sun", "Full sun"] as const;
+  readonly plantBookPropagation = {
+    seedPropagation: "**Seed propagation**: You can make more plants by sowing seeds.",
+    stemCuttings: "**Stem cuttings**: You can make more plants by cutting off a stem and planting it in the soil.",
+    leafCuttings:
+      "**Leaf cuttings**: You can make more plants by cutting off a leaf or a petiolate and planting it in the soil.",
+    leafBudCuttings:
+      "**Leaf bud cuttings**: You can make more plants by cutting off a stem include a leaf and a leaf bud, and planting it in the soil.",
+    rootCuttings: "**Root cuttings**: You can make more plants by cutting off roots and planting them in the soil.",
+    waterPropagation:
+      "**Water propagation**: You can make more plants by cutting off stems, leaves, etc. and growing in the water, and planting them in the soil when roots come out.",
+    layering: "**Layering**: You can take roots without cutting off plants and make more plants.",
+    grafting:
+      "**Grafting**: You can make more plants by cutting off parts of two different plants and joining two things together",
+    divisions: "**Divisions**: You can make more plants by dividing one plant with roots.",
+    bulbsPropagation:
+      "**Bulbs propagation**: You can make more plants by splitting and planting bulbs or planting naturally occurring bulbs.",
+    offsetsPropagation:
+      "**Offsets propagation**: You can make more plants by dividing small individuals that breed in the mother.",
+  };
+  readonly plantBookToxicity = {
+    nonToxic: "Almost non-toxic.",
+    mildlyToxic: "Mildly toxic. Be careful not to get close to children or pets.",
+    toxicToAnimals: "Toxic to animals. Be careful not to get close to your pet.",
+    toxicToHumansAndAnimals: "Toxic to humans and animals. Be careful not to get close to children or pets.",
+    highlyToxic: "Highly toxic that can cause serious illness or death. Please be especially careful.",
+  };
+  readonly plantBookLoadFailed = "The plant could not be loaded.";
+  readonly plantBookRetry = "Try again";
   // (end of Plant book)
 
   // Mends (group)

@@ -200,6 +200,96 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Settings)
 
   // Plant book (group)
+  readonly plantBookTabGallery = "사진";
+  readonly plantBookTabGeneral = "기본 정보";
+  readonly plantBookTabCare = "기르기 팁";
+  readonly plantBookRecommendation = "추천 대상";
+  readonly plantBookEnvironment = "환경";
+  readonly plantBookPictureGroups = {
+    flowers: "꽃",
+    leaves: "잎",
+    fruits: "열매",
+    barks: "수피",
+    whole: "전체",
+    misc: "기타",
+  };
+  readonly plantBookBotanicalName = "학명";
+  readonly plantBookSynonyms = "동의어";
+  readonly plantBookCommonNames = "일반명";
+  readonly plantBookFamily = "과";
+  readonly plantBookGenus = "속";
+  readonly plantBookPlantType = "생장 형태";
+  readonly plantBookStem = "줄기";
+  readonly plantBookLeaf = "잎";
+  readonly plantBookFallenLeaf = "낙엽";
+  readonly plantBookNativeHabitat = "원산지";
+  readonly plantBookColors = "색깔";
+  readonly plantBookColorFlower = "꽃";
+  readonly plantBookColorLeaf = "잎";
+  readonly plantBookColorFruit = "열매";
+  readonly plantBookSunlight = "햇빛";
+  readonly plantBookHumidity = "습도";
+  readonly plantBookTemperature = "온도";
+  readonly plantBookCareRows = {
+    water: "물 주기",
+    soil: "토양",
+    pruning: "전정",
+    pestsAndDiseases: "병해충",
+    fertilizer: "비료",
+    propagation: "번식",
+    toxicity: "독성",
+    hardinessZone: "내한성 구역",
+    misc: "기타",
+  };
+  readonly plantBookStemTypes = {
+    herb: "초본",
+    halfShrub: "반관목",
+    woodyPlant: "목본",
+    climbingPlant: "덩굴성",
+  };
+  readonly plantBookStemSubTypes = {
+    annual: "한해살이풀",
+    biennial: "두해살이풀",
+    perennial: "여러해살이풀",
+    shrub: "관목",
+    smalltree: "소교목",
+    tree: "교목",
+  };
+  readonly plantBookLeafTypes = { broadLeavedTree: "활엽수", conifer: "침엽수" };
+  readonly plantBookFallenLeafTypes = {
+    evergreenTree: "상록수",
+    semiEvergreen: "반상록",
+    deciduousTree: "낙엽수",
+  };
+  readonly plantBookRecommendLevels = { beginner: "입문자", intermediate: "중급자", advanced: "전문가" };
+  readonly plantBookRecommendSentences = {
+    beginner: "초보자도 키우기 좋아요!",
+    intermediate: "키우기 약간 까다로워요!",
+    advanced: "신경쓸게 많은 어려운 식물이에요!",
+  };
+  readonly plantBookSunlightLevels = ["음지", "반음지", "반양지", "양지"] as const;
+  readonly plantBookPropagation = {
+    seedPropagation: "**종자번식**: 종자를 파종하여 번식시킬 수 있습니다.",
+    stemCuttings: "**삽목(줄기)**: 줄기를 잘라 흙에 심어 번식시킬 수 있습니다.",
+    leafCuttings: "**삽목(잎)**: 잎 또는 잎을 포함하는 잎자루를 잘라 흙에 심어 번식시킬 수 있습니다.",
+    leafBudCuttings: "**삽목(잎눈)**: 잎과 잎눈을 포함한 줄기를 잘라 흙에 심어 번식시킬 수 있습니다.",
+    rootCuttings: "**삽목(뿌리)**: 뿌리를 잘라 흙에 심어 번식시킬 수 있습니다.",
+    waterPropagation: "**물꽂이**: 줄기, 잎 등을 잘라 물에 꽂아 뿌리가 나오면 흙에 심어 번식시킬 수 있습니다.",
+    layering: "**취목**: 식물의 일부를 잘라내지 않고 뿌리를 내어 번식시킬 수 있습니다. ex) 휘묻이",
+    grafting: "**접목**: 서로 다른 두 식물의 일부를 잘라 연결하여 하나의 개체로 만들어 번식시킬 수 있습니다.",
+    divisions: "**분주(포기나누기)**: 하나의 식물체를 인위적으로 여러 개의 포기로 분리하여 번식시킬 수 있습니다.",
+    bulbsPropagation: "**구근번식**: 구근을 쪼개어 심거나 자연 증식으로 생기는 구근을 심어 번식시킬 수 있습니다.",
+    offsetsPropagation: "**자구번식**: 모체에서 번식한 작은 개체를 분리하여 번식시킬 수 있습니다.",
+  };
+  readonly plantBookToxicity = {
+    nonToxic: "독성이 거의 없습니다.",
+    mildlyToxic: "약간의 독성이 있습니다. 어린아이 또는 애완동물이 가까이 가지 않도록 주의해주세요.",
+    toxicToAnimals: "동물에게 유독합니다. 애완동물이 가까이 가지 않도록 주의해주세요.",
+    toxicToHumansAndAnimals: "사람과 동물 모두에게 유독합니다. 어린아이 또는 애완동물이 가까이 가지 않도록 주의해주세요.",
+    highlyToxic: "심각한 질병 또는 사망을 유발할수 있는 강한 독성이 있습니다. 특히 주의해주세요.",
+  };
+  readonly plantBookLoadFailed = "식물 정보를 불러오지 못했어요.";
+  readonly plantBookRetry = "다시 시도";
   // (end of Plant book)
 
   // Mends (group)

@@ -67,14 +67,24 @@ function pairedTags(tokens: readonly StyledTextToken[]): Set<number> {
  */
 export function buildStyledText(text: string, tags: StyledTextTags = defaultStyledTextTags): ReactNode[] {
   const names = styledTextTagNames.filter((n) => tags[n] !== undefined);
-  const tokens = tokenizeStyledText(text, names);
+  return buildStyledTokens(tokenizeStyledText(text, names), tags);
+}
+
+/**
+ * React elements of tokens, however they were made (a tagged text, or a markup of our own that yields
+ * the same tokens): paired tags that `tags` styles become styled spans, any other tag its own source.
+ */
+export function buildStyledTokens(
+  tokens: readonly StyledTextToken[],
+  tags: StyledTextTags = defaultStyledTextTags,
+): ReactNode[] {
   const paired = pairedTags(tokens);
   const root: ReactNode[] = [];
   const stack: { tag: StyledTextTagName; children: ReactNode[] }[] = [];
   const current = () => stack.at(-1)?.children ?? root;
   tokens.forEach((token, i) => {
     if (token.kind === "text") current().push(token.text);
-    else if (!paired.has(i)) current().push(token.source);
+    else if (!paired.has(i) || tags[token.tag] === undefined) current().push(token.source);
     else if (token.kind === "open") stack.push({ tag: token.tag, children: [] });
     else {
       const done = stack.pop()!;

@@ -1,0 +1,99 @@
+/** A timing curve: maps the elapsed fraction 0..1 to the progress 0..1. */
+export type Curve = (t: number) => number;
+
+export const Curves = {
+  linear: (t: number) => t,
+  easeOutCubic: (t: number) => 1 - (1 - t) ** 3,
+} as const;
+
+/** Where frames come from: the browser's animation frames, or a test's clock. */
+export interface FrameScheduler {
+  request(callback: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+export const animationFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+export interface Animation {
+  /** Stops at the value reached; `finished` then settles with false. */
+  cancel(): void;
+  /** True when the animation reached its end, false when it was cancelled. */
+  readonly finished: Promise<boolean>;
+}
+
+export interface AnimateOptions {
+  readonly from: number;
+  readonly to: number;
+  readonly durationMs: number;
+  readonly curve?: Curve;
+  /** Called with the value of each frame; the last call gives exactly `to`. */
+  readonly onFrame: (value: number) => void;
+  readonly scheduler?: FrameScheduler;
+}
+
+/**
+ * Runs a value from `from` to `to` over `durationMs` on animation frames. Time is counted from the first
+ * frame, so a slow start does not skip the beginning.
+ */
+export function animate({
+  from,
+  to,
+  durationMs,
+  curve = Curves.linear,
+  onFrame,
+  scheduler = animationFrames,
+}: AnimateOptions): Animation {
+  let handle: number | null = null;
+  let start: number | null = null;
+  let settle: (done: boolean) => void = () => {};
+  const finished = new Promise<boolean>((resolve) => (settle = resolve));
+  const frame = (time: number) => {
+    start ??= time;
+    const t = durationMs <= 0 ? 1 : Math.min(1, (time - start) / durationMs);
+    onFrame(t >= 1 ? to : from + (to - from) * curve(t));
+    if (t >= 1) {
+      handle = null;
+      settle(true);
+    } else {
+      handle = scheduler.request(frame);
+    }
+  };
+  handle = scheduler.request(frame);
+  return {
+    cancel() {
+      if (handle === null) return;
+      scheduler.cancel(handle);
+      handle = null;
+      settle(false);
+    },
+    finished,
+  };
+}
+
+/** Scrolls an element to `top` over `durationMs`; a new scroll of the same element cancels the running one. */
+const running = new WeakMap<HTMLElement, Animation>();
+
+export function animateScrollTop(
+  element: HTMLElement,
+  top: number,
+  durationMs: number,
+  curve: Curve = Curves.easeOutCubic,
+  scheduler?: FrameScheduler,
+): Animation {
+  running.get(element)?.cancel();
+  const animation = animate({
+    from: element.scrollTop,
+    to: top,
+    durationMs,
+    curve,
+    scheduler,
+    onFrame: (value) => {
+      element.scrollTop = value;
+    },
+  });
+  running.set(element, animation);
+  return animation;
+}
