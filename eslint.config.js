@@ -14,6 +14,7 @@ export default tseslint.config(
       ".e2e",
       "test-results",
       "playwright-report",
+      ".bench",
       "android",
       "ios",
     ],
