@@ -52,6 +52,11 @@ if (unit) {
 if (!unitOk && (!unit || (unit.numFailedTests ?? 0) + suitesThatFailedToRun(unit) === 0)) failed++;
 
 gate("build", "vite", ["build", "--mode", "development", "--logLevel", "warn"]);
+if (spawnSync("node", ["scripts/size_check.mjs"], { stdio: "inherit" }).status === 0) passed++;
+else {
+  failed++;
+  console.log("✗ first-screen size check failed");
+}
 // A broken phone-shell configuration fails here, not on a developer's machine with the native tools.
 if (spawnSync("node", ["scripts/cap_sync.mjs"], { stdio: "inherit" }).status === 0) passed++;
 else {
