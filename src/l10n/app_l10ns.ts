@@ -124,6 +124,26 @@ export interface AppL10ns {
   // (end of Plain-text content, link cards and video)
 
   // Comments (group)
+  readonly commentInputHint: string;
+  readonly commentCancelQuestion: string;
+  readonly commentCancelYes: string;
+  readonly commentCancelNo: string;
+  readonly commentAddPictureLabel: string;
+  readonly commentHashtagLabel: string;
+  readonly commentMentionLabel: string;
+  readonly commentSendLabel: string;
+  readonly commentDeletedText: string;
+  readonly commentHiddenText: string;
+  readonly commentReply: string;
+  readonly commentSeeOriginal: string;
+  readonly commentSeeTranslation: string;
+  readonly commentMoreLabel: string;
+  readonly commentDelete: string;
+  readonly commentEdit: string;
+  readonly commentReport: string;
+  readonly commentEdited: string;
+  readonly commentDeleteMessage: string;
+  readonly commentDeleteConfirm: string;
   // (end of Comments)
 
   // Rich text (group)

@@ -125,6 +125,26 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Plain-text content, link cards and video)
 
   // Comments (group)
+  readonly commentInputHint = "Write a comment here.";
+  readonly commentCancelQuestion = "Do you want to cancel it?";
+  readonly commentCancelYes = "Yes";
+  readonly commentCancelNo = "No";
+  readonly commentAddPictureLabel = "Add pictures";
+  readonly commentHashtagLabel = "Insert hashtag";
+  readonly commentMentionLabel = "Insert mention";
+  readonly commentSendLabel = "Send";
+  readonly commentDeletedText = "This comment has been deleted.";
+  readonly commentHiddenText = "This comment has been blocked by report.";
+  readonly commentReply = "Comment";
+  readonly commentSeeOriginal = "See original";
+  readonly commentSeeTranslation = "See translation";
+  readonly commentMoreLabel = "More";
+  readonly commentDelete = "Delete comment";
+  readonly commentEdit = "Edit comment";
+  readonly commentReport = "Report";
+  readonly commentEdited = "The comment has been edited.";
+  readonly commentDeleteMessage = "This comment will be permanently deleted.";
+  readonly commentDeleteConfirm = "Delete";
   // (end of Comments)
 
   // Rich text (group)

@@ -123,6 +123,26 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Plain-text content, link cards and video)
 
   // Comments (group)
+  readonly commentInputHint = "댓글을 입력하세요.";
+  readonly commentCancelQuestion = "취소하시겠습니까?";
+  readonly commentCancelYes = "예";
+  readonly commentCancelNo = "아니오";
+  readonly commentAddPictureLabel = "사진 추가";
+  readonly commentHashtagLabel = "해시태그 넣기";
+  readonly commentMentionLabel = "멘션 넣기";
+  readonly commentSendLabel = "보내기";
+  readonly commentDeletedText = "삭제된 댓글입니다.";
+  readonly commentHiddenText = "신고에 의해 차단된 댓글입니다.";
+  readonly commentReply = "댓글 달기";
+  readonly commentSeeOriginal = "원문 보기";
+  readonly commentSeeTranslation = "번역 보기";
+  readonly commentMoreLabel = "더 보기";
+  readonly commentDelete = "댓글 삭제";
+  readonly commentEdit = "댓글 수정";
+  readonly commentReport = "신고";
+  readonly commentEdited = "댓글 수정이 완료되었습니다.";
+  readonly commentDeleteMessage = "삭제된 댓글은 복구되지 않습니다.";
+  readonly commentDeleteConfirm = "삭제";
   // (end of Comments)
 
   // Rich text (group)

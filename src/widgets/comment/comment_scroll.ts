@@ -1,0 +1,56 @@
+import { animateScrollTop } from "../../misc/scroll_animation";
+
+/** The nearest ancestor that scrolls vertically, else the document's scrolling element. */
+export function enclosingScrollView(element: Element): Element {
+  for (let e = element.parentElement; e !== null; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if ((overflow === "auto" || overflow === "scroll") && e.scrollHeight > e.clientHeight) return e;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+interface Span {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+function viewportSpan(scroller: Element): Span {
+  if (scroller === document.scrollingElement || scroller === document.documentElement) {
+    const height = window.visualViewport?.height ?? window.innerHeight;
+    return { top: 0, bottom: height };
+  }
+  const rect = scroller.getBoundingClientRect();
+  return { top: rect.top, bottom: rect.bottom };
+}
+
+/**
+ * The scroll offset that puts an item at `alignment` of the viewport: 0 its top at the viewport's top,
+ * 1 its bottom at the viewport's bottom.
+ */
+export function alignedOffset(scrollTop: number, item: Span, viewport: Span, alignment: number): number {
+  const free = viewport.bottom - viewport.top - (item.bottom - item.top);
+  return scrollTop + (item.top - viewport.top) - alignment * free;
+}
+
+/** The least move that shows the whole item; an item taller than the viewport keeps its bottom in sight. */
+export function revealOffset(scrollTop: number, item: Span, viewport: Span): number {
+  if (item.bottom > viewport.bottom) return scrollTop + (item.bottom - viewport.bottom);
+  if (item.top < viewport.top) return scrollTop + (item.top - viewport.top);
+  return scrollTop;
+}
+
+/** Scrolls the element's scroll view, animated over 500 ms, so the element stands at the alignment. */
+export async function scrollElementTo(element: Element, alignment: number): Promise<void> {
+  const scroller = enclosingScrollView(element);
+  const rect = element.getBoundingClientRect();
+  const to = alignedOffset(scroller.scrollTop, rect, viewportSpan(scroller), alignment);
+  await animateScrollTop(scroller, to, 500);
+}
+
+/** Jumps the element's scroll view by the least amount that shows the element whole. */
+export function revealElement(element: Element): void {
+  const scroller = enclosingScrollView(element);
+  const rect = element.getBoundingClientRect();
+  const to = revealOffset(scroller.scrollTop, rect, viewportSpan(scroller));
+  scroller.scrollTop = Math.max(0, Math.min(to, scroller.scrollHeight - scroller.clientHeight));
+}
