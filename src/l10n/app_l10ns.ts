@@ -203,6 +203,10 @@ export interface AppL10ns {
   // (end of Post pages)
 
   // Feeds (group)
+  readonly feedPostDeleted: string;
+  readonly feedPostHidden: string;
+  readonly feedPlantName: string;
+  readonly feedDescription: string;
   // (end of Feeds)
 
   // Home (group)

@@ -204,6 +204,10 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Post pages)
 
   // Feeds (group)
+  readonly feedPostDeleted = "This post has been deleted.";
+  readonly feedPostHidden = "This post has been hidden.";
+  readonly feedPlantName = "Plant name";
+  readonly feedDescription = "Description";
   // (end of Feeds)
 
   // Home (group)

@@ -202,6 +202,10 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Post pages)
 
   // Feeds (group)
+  readonly feedPostDeleted = "삭제된 게시글입니다.";
+  readonly feedPostHidden = "숨겨진 게시글입니다.";
+  readonly feedPlantName = "식물 이름";
+  readonly feedDescription = "서술";
   // (end of Feeds)
 
   // Home (group)

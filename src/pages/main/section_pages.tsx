@@ -6,6 +6,7 @@ import { SearchField, SearchType, type SearchFieldProps } from "../../widgets/se
 import { PeltraAppBar } from "../../widgets/material";
 import { ScrollablePageBody } from "../../widgets/page";
 import { PeltraText } from "../../widgets/text";
+import { homeTabPages } from "./home/home_tab_pages";
 import type { PageController } from "./page_controller";
 import { PlantBookPage } from "./plant_book/plant_book_page";
 
@@ -38,11 +39,12 @@ function SectionSearchRow(props: SearchFieldProps) {
   );
 }
 
-/** Stands in for the home page until it lands: an empty page titled with the section. */
-function HomeSubpagePlaceholder({ homeTabNotifier, ref }: HomeSubpageProps) {
+/** Stands in for the home page until it lands: the page titled with the section, with the location's feed tab. */
+function HomeSubpagePlaceholder({ homeTabNotifier, onSplitPositionChanged, ref }: HomeSubpageProps) {
   const l10ns = useAppL10ns();
   const tab = useNotifier(homeTabNotifier);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const TabPage = homeTabPages[tab];
   useImperativeHandle(ref, () => ({
     scrollCurrentTabToTop: () => scrollRef.current?.scrollTo?.({ top: 0, behavior: "smooth" }),
   }));
@@ -50,7 +52,13 @@ function HomeSubpagePlaceholder({ homeTabNotifier, ref }: HomeSubpageProps) {
     <div data-placeholder="HomeSubpage" data-home-tab={tab} style={{ display: "contents" }}>
       <PeltraAppBar title={<PeltraText data={l10ns.mainSectionHome} />} />
       <SectionSearchRow routePrefix={PeltraRoute.home.path} searchType={SearchType.all} />
-      <ScrollablePageBody scrollRef={scrollRef} />
+      {TabPage === undefined ? (
+        <ScrollablePageBody scrollRef={scrollRef} />
+      ) : (
+        <div style={{ display: "flex", flex: "1 1 auto", flexDirection: "column", minHeight: 0 }}>
+          <TabPage key={tab} scrollController={scrollRef} onSplitWeightChanged={onSplitPositionChanged} />
+        </div>
+      )}
     </div>
   );
 }

@@ -44,8 +44,23 @@ export interface PagedListViewProps<K, T> {
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   /** Scrolls also when the rows fit. */
   readonly alwaysScrollable?: boolean;
+  /** Empty space below the last row, in pixels. */
+  readonly endSpace?: number;
   readonly className?: string;
   readonly "data-testid"?: string;
+}
+
+/** The centred view of a failed first page, with its retry button. */
+export function PagedListFirstPageError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.fill} role="alert">
+      <p className={styles.title}>{pagedListTexts.firstPageErrorTitle}</p>
+      <p className={styles.message}>{pagedListTexts.firstPageErrorMessage}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        {pagedListTexts.tryAgain}
+      </button>
+    </div>
+  );
 }
 
 /**
@@ -64,6 +79,7 @@ export function PagedListView<K, T>({
   noItemsFound,
   scrollRef: givenScrollRef,
   alwaysScrollable = false,
+  endSpace = 0,
   className,
   "data-testid": testId,
 }: PagedListViewProps<K, T>) {
@@ -101,19 +117,7 @@ export function PagedListView<K, T>({
       );
       break;
     case "firstPageError":
-      body = (
-        <div className={styles.fill} role="alert">
-          <p className={styles.title}>{pagedListTexts.firstPageErrorTitle}</p>
-          <p className={styles.message}>{pagedListTexts.firstPageErrorMessage}</p>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => void controller.retryLastFailedRequest()}
-          >
-            {pagedListTexts.tryAgain}
-          </button>
-        </div>
-      );
+      body = <PagedListFirstPageError onRetry={() => void controller.retryLastFailedRequest()} />;
       break;
     case "noItemsFound":
       body = noItemsFound ?? (
@@ -147,6 +151,7 @@ export function PagedListView<K, T>({
               <CircularProgressIndicator size={28} strokeWidth={3} />
             </div>
           ) : null}
+          {endSpace > 0 && <div className={styles.endSpace} style={{ height: endSpace }} aria-hidden />}
           <div ref={sentinelRef} className={styles.sentinel} aria-hidden />
         </>
       );

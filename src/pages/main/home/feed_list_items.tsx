@@ -1,0 +1,310 @@
+import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
+import { useNavigation } from "../../../app/navigation/navigation_view";
+import { PeltraRoute } from "../../../app/router_names";
+import { viewPostOnHome } from "../../../app/router_navigation";
+import { useAppL10ns } from "../../../l10n/app_l10ns";
+import { CachedNetworkImage } from "../../../misc/cached_network_image";
+import { currentDevicePixelRatio, selectImageVariantUrl, shortSideVariantIdsFor } from "../../../misc/images";
+import { OrvelImageVariantId } from "../../../models/orvel_image";
+import type { Post } from "../../../models/post";
+import { assetUrl } from "../../../widgets/asset";
+import { HGap, VGap } from "../../../widgets/gap";
+import { CountersView } from "../../../widgets/post/counters_view";
+import { PostHeader } from "../../../widgets/post/post_header";
+import { usePostState } from "../../../widgets/post/post_state";
+import { PeltraText } from "../../../widgets/text";
+import { feedItemTexts, firstLine, type FeedItemTexts } from "./feed_item_texts";
+import styles from "./feed_list_items.module.css";
+
+const workingOnIt = "images/working_on_it_1.png";
+const warningImage = "images/warning_img.png";
+const figureWarning = "images/post_figure_image_warning.png";
+
+/**
+ * The address of the post's first picture for a box of `size` pixels (null for "as wide as the item", which
+ * takes the 400 copy): the short-side copy that fits the box at the screen's pixel ratio, else the 400
+ * copy, else a full-size copy. Null when the post shows no picture.
+ */
+export function feedPictureUrl(post: Post | null, size: number | null): string | null {
+  const image = post?.images?.[0];
+  if (image === undefined) return null;
+  const V = OrvelImageVariantId;
+  const [id3x, id4x] =
+    size === null ? [V.scaledShort400With3x, V.scaledShort400With4x] : shortSideVariantIdsFor(size);
+  return selectImageVariantUrl(currentDevicePixelRatio(), image, id3x, id4x, {
+    fallbackVariantId3x: V.scaledShort400With3x,
+    fallbackVariantId4x: V.scaledShort400With4x,
+  });
+}
+
+/** The post's first picture cropped to its box, or the item's placeholder. */
+function FeedPicture({
+  post,
+  texts,
+  size,
+  placeholder,
+  className,
+}: {
+  post: Post | null;
+  texts: FeedItemTexts;
+  size: number | null;
+  placeholder: string;
+  className: string | undefined;
+}) {
+  const url = texts.visible ? feedPictureUrl(post, size) : null;
+  return (
+    <span className={className} data-placeholder={url === null ? placeholder : undefined}>
+      {url === null ? (
+        <span className={styles.placeholder}>
+          <img src={assetUrl(placeholder)} alt="" />
+        </span>
+      ) : (
+        <CachedNetworkImage key={url} url={url} fit="cover" ringSize={32} />
+      )}
+    </span>
+  );
+}
+
+/**
+ * A tap on the area, except on a control inside it (the author's picture, the counters), which keeps its
+ * own action.
+ */
+function tapArea(action: () => void) {
+  return {
+    role: "button",
+    tabIndex: 0,
+    onClick: (e: MouseEvent<HTMLElement>) => {
+      const control = (e.target as HTMLElement).closest("button, a");
+      if (control !== null && e.currentTarget.contains(control) && control !== e.currentTarget) return;
+      action();
+    },
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === "Enter" || e.key === " ") {
+        e.preventDefault();
+        action();
+      }
+    },
+  } as const;
+}
+
+const home = PeltraRoute.home;
+
+/** Opening a post of a summary item: its home tab's view child, by the id the item was made for. */
+function usePostOpeners(postId: string, tab: string) {
+  const navigation = useNavigation();
+  return {
+    open: () => viewPostOnHome(navigation, postId, tab),
+    openComments: () => viewPostOnHome(navigation, postId, tab, { scrollToComments: true }),
+  };
+}
+
+function Sided({ children }: { children: ReactNode }) {
+  return <div className={styles.sided}>{children}</div>;
+}
+
+function ItemText({ text, maxLines }: { text: string; maxLines: number }) {
+  return <PeltraText data={text} maxLines={maxLines} overflow="ellipsis" softWrap={maxLines > 1} />;
+}
+
+/** The diagnosis answers table: plant name, a 2-pixel gap, the first line of the description. */
+function DiagnosisTable({ texts, oneLine }: { texts: FeedItemTexts; oneLine: boolean }) {
+  const l10ns = useAppL10ns();
+  return (
+    <div className={styles.table} data-testid="diagnosis-table">
+      <span className={styles.label}>{l10ns.feedPlantName}</span>
+      <span />
+      <span className={styles.value}>
+        <ItemText text={texts.plantName} maxLines={1} />
+      </span>
+      <span className={styles.tableGap} />
+      <span className={styles.label}>{l10ns.feedDescription}</span>
+      <span />
+      <span className={styles.value}>
+        <ItemText text={texts.descriptionLine} maxLines={oneLine ? 1 : 3} />
+      </span>
+    </div>
+  );
+}
+
+// Phone items
+
+export function TalkPostSummaryView({ postId }: { postId: string }) {
+  const l10ns = useAppL10ns();
+  const { post, author } = usePostState(postId);
+  const texts = feedItemTexts(post, l10ns);
+  const { open, openComments } = usePostOpeners(postId, home.talk.name);
+  const placeholder = post !== null && !texts.visible ? warningImage : workingOnIt;
+  return (
+    <div className={styles.item} data-post-id={postId} data-testid="feed-item">
+      <Sided>
+        <PostHeader post={post} author={author} showReadCount />
+      </Sided>
+      <VGap height={10} />
+      <div className={styles.talkRow}>
+        <button type="button" className={styles.thumbnailButton} onClick={open} tabIndex={-1} aria-hidden>
+          <FeedPicture
+            post={post}
+            texts={texts}
+            size={85}
+            placeholder={placeholder}
+            className={styles.thumbnail}
+          />
+        </button>
+        <HGap width={14} />
+        <div className={styles.talkBlock}>
+          <div className={styles.talkText} {...tapArea(open)} data-testid="feed-item-text">
+            <ItemText text={texts.itemText} maxLines={3} />
+          </div>
+          <CountersView postId={postId} onCommentCounterTap={openComments} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function IdentificationPostSummaryView({ postId }: { postId: string }) {
+  const l10ns = useAppL10ns();
+  const { post, author } = usePostState(postId);
+  const texts = feedItemTexts(post, l10ns);
+  const { open, openComments } = usePostOpeners(postId, home.identification.name);
+  return (
+    <div className={styles.item} data-post-id={postId} data-testid="feed-item">
+      <div className={styles.tapColumn} {...tapArea(open)} data-testid="feed-item-text">
+        <Sided>
+          <PostHeader post={post} author={author} showReadCount />
+        </Sided>
+        <VGap height={10} />
+        <Sided>
+          <ItemText text={texts.itemText} maxLines={3} />
+        </Sided>
+        <VGap height={18} />
+        <FeedPicture
+          post={post}
+          texts={texts}
+          size={null}
+          placeholder={figureWarning}
+          className={styles.square}
+        />
+      </div>
+      <div className={styles.counters}>
+        <CountersView postId={postId} onCommentCounterTap={openComments} />
+      </div>
+    </div>
+  );
+}
+
+export function DiagnosisPostSummaryView({ postId }: { postId: string }) {
+  const l10ns = useAppL10ns();
+  const { post, author } = usePostState(postId);
+  const texts = feedItemTexts(post, l10ns);
+  const { open, openComments } = usePostOpeners(postId, home.diagnosis.name);
+  return (
+    <div className={styles.item} data-post-id={postId} data-testid="feed-item">
+      <div className={styles.tapColumn} {...tapArea(open)} data-testid="feed-item-text">
+        <Sided>
+          <PostHeader post={post} author={author} showReadCount />
+        </Sided>
+        <VGap height={10} />
+        {texts.visible ? (
+          <Sided>
+            <DiagnosisTable texts={texts} oneLine={false} />
+          </Sided>
+        ) : (
+          <>
+            <Sided>
+              <ItemText text={texts.itemText} maxLines={3} />
+            </Sided>
+            <VGap height={4} />
+          </>
+        )}
+        <VGap height={14} />
+        <FeedPicture
+          post={post}
+          texts={texts}
+          size={null}
+          placeholder={figureWarning}
+          className={styles.square}
+        />
+      </div>
+      <div className={styles.counters}>
+        <CountersView postId={postId} onCommentCounterTap={openComments} />
+      </div>
+    </div>
+  );
+}
+
+// Desktop tiles
+
+export interface FeedTileProps {
+  readonly postId: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+function FeedTile({
+  postId,
+  selected,
+  onTap,
+  placeholder,
+  content,
+}: FeedTileProps & { placeholder: string; content: (texts: FeedItemTexts) => ReactNode }) {
+  const l10ns = useAppL10ns();
+  const { post, author } = usePostState(postId);
+  const texts = feedItemTexts(post, l10ns);
+  return (
+    <div
+      className={`${styles.tile} ${selected ? styles.selected : ""}`}
+      data-post-id={postId}
+      data-selected={selected ? "" : undefined}
+      data-testid="feed-tile"
+      aria-pressed={selected}
+      {...tapArea(onTap)}
+    >
+      <FeedPicture
+        post={post}
+        texts={texts}
+        size={120}
+        placeholder={placeholder}
+        className={styles.tilePicture}
+      />
+      <div className={styles.tileColumn}>
+        <Sided>
+          <PostHeader post={post} author={author} showReadCount />
+        </Sided>
+        <VGap height={10} />
+        <Sided>{content(texts)}</Sided>
+        <VGap height={10} />
+        <Sided>
+          <CountersView postId={postId} />
+        </Sided>
+      </div>
+    </div>
+  );
+}
+
+const firstLineContent = (texts: FeedItemTexts) => <ItemText text={firstLine(texts.itemText)} maxLines={1} />;
+
+export function TalkPostListTileView(props: FeedTileProps) {
+  return <FeedTile {...props} placeholder={workingOnIt} content={firstLineContent} />;
+}
+
+export function IdentificationPostListTileView(props: FeedTileProps) {
+  return <FeedTile {...props} placeholder={figureWarning} content={firstLineContent} />;
+}
+
+export function DiagnosisPostListTileView(props: FeedTileProps) {
+  return (
+    <FeedTile
+      {...props}
+      placeholder={figureWarning}
+      content={(texts) =>
+        texts.visible ? (
+          <DiagnosisTable texts={texts} oneLine />
+        ) : (
+          <ItemText text={texts.itemText} maxLines={1} />
+        )
+      }
+    />
+  );
+}
