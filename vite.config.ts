@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { preloadStartUpChunks } from "./scripts/preload_start_up_chunks";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -22,7 +23,7 @@ function buildSettings(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadStartUpChunks()],
   define: buildSettings(mode),
   server: {
     proxy: {

@@ -53,7 +53,10 @@ async function load(page: Page, url: string, selector: string, reload: boolean):
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   let bytes = 0;
   let requests = 0;
-  cdp.on("Network.requestWillBeSent", () => requests++);
+  cdp.on("Network.requestWillBeSent", (e: { request: { url: string } }) => {
+    requests++;
+    if (process.env.BENCH_VERBOSE) console.log(`  ${e.request.url}`);
+  });
   cdp.on("Network.loadingFinished", (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
   if (reload) await page.reload({ waitUntil: "commit" });
   else await page.goto(url, { waitUntil: "commit" });

@@ -98,6 +98,8 @@ export function NewPostDial({
                 <img
                   className={styles.entryPicture}
                   src={assetUrl(entry.picture)}
+                  // Not fetched while the menu is closed (the list is hidden then).
+                  loading="lazy"
                   alt=""
                   width={66}
                   height={60}
