@@ -2,9 +2,11 @@ import { Provider } from "jotai";
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { initializeGoogleSignIn } from "../auth/google/init";
+import { signInTypeKey } from "../auth/sign_in_type";
 import { loadPathProvider } from "../globals/application_support_directory";
 import { loadDeviceInfo } from "../globals/device_id";
 import { loadSharedPreferences } from "../globals/load_shared_preferences";
+import { sharedPreferences } from "../globals/shared_preferences";
 import { loadPackageInfo } from "../globals/package_info";
 import { disableDebugPrint } from "../misc/debug_print";
 import { getSystemLanguage } from "../misc/regions";
@@ -18,6 +20,7 @@ import { localeProvider } from "../settings/language";
 import { App } from "./app";
 import { appEnvironment } from "../globals/app_environment";
 import { initializeFirebase } from "./messaging";
+import { preloadMainPage } from "./routes/page_builders";
 import { appStore } from "./store";
 
 export const appSystemUiOverlayStyle: SystemUiOverlayStyle = {
@@ -80,5 +83,6 @@ export async function start(container: HTMLElement = document.getElementById("ro
   disableDebugPrint();
   // Plant-book texts follow the interface language, which lives in the provider scope.
   setPlantBookLanguageSource(() => appStore.get(localeProvider));
+  if (sharedPreferences().getString(signInTypeKey) !== null) preloadMainPage();
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
 }

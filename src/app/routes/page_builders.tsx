@@ -17,7 +17,19 @@ const SignInPage = lazyPage(() => import("../../pages/sign_in/sign_in_page").the
 const RegionSelectionPage = lazyPage(() =>
   import("../../pages/onboarding/region_selection_page").then((m) => m.RegionSelectionPage),
 );
-const MainPage = lazyPage(() => import("../../pages/main/main_page").then((m) => m.MainPage));
+const loadMainPage = () => import("../../pages/main/main_page");
+const MainPage = lazyPage(() => loadMainPage().then((m) => m.MainPage));
+
+/**
+ * Starts loading the main page's chunk at once. Start-up calls it when a sign-in is remembered: the
+ * automatic sign-in will most likely end there, and the chunk then loads beside the session check
+ * instead of after it.
+ */
+export function preloadMainPage(): void {
+  loadMainPage().catch(() => {
+    // The route's own load reports a failure when the page is really needed.
+  });
+}
 const ErrorPage = lazyPage(() => import("../../pages/error/error_page").then((m) => m.RouteErrorPage));
 
 // Families not built yet show a placeholder titled with the page's name; each replaces its loader here.
