@@ -2,6 +2,7 @@
 import fs from "node:fs";
 import sharp, { type Sharp } from "sharp";
 import { ApiError } from "../envelope";
+import { stripHeifMetadata } from "./heif_metadata";
 import { countRows, createMediaTestContext, storedFiles } from "./media_test_context";
 import {
   deleteImage,
@@ -93,16 +94,55 @@ describe("storeImage variants", () => {
   it.each([
     ["gif", (s: Sharp) => s.gif(), "o.gif"],
     ["webp", (s: Sharp) => s.webp(), "o.webp"],
-    ["heif", (s: Sharp) => s.avif(), "o.heif"],
   ])("keeps a %s upload's own kind as the full-size copy", async (_name, encode, key) => {
     const { id } = await storeImage(ctx, await encode(solid(120, 90)).toBuffer());
     const keys = Object.keys(imageJson(ctx, id, "http://x")!.variants);
     expect(keys).toEqual([key, ...scaledVariantKeys]);
   });
 
+  it("re-encodes a decodable HEIF (AVIF) as JPEG, so its location and camera data are gone", async () => {
+    const avif = await solid(120, 90).avif().withExif(cameraExif).toBuffer();
+    expect((await sharp(avif).metadata()).exif).toBeDefined();
+    const { id } = await storeImage(ctx, avif);
+    expect(Object.keys(imageJson(ctx, id, "http://x")!.variants)).toEqual(["o.jpeg", ...scaledVariantKeys]);
+    const stored = await fetchStored(id, "o.jpeg");
+    expect((await sharp(stored).metadata()).exif).toBeUndefined();
+    expect(stored.includes(Buffer.from("PhoneMaker"))).toBe(false);
+  });
+
   it("stores only the full-size copy when asked, under the chosen id", async () => {
     await storeImageAs(ctx, "pb-104-leaf-1", await solid(60, 80).png().toBuffer(), { originalOnly: true });
     expect(Object.keys(imageJson(ctx, "pb-104-leaf-1", "http://x")!.variants)).toEqual(["o.jpeg"]);
+  });
+});
+
+const cameraExif = {
+  IFD0: { Make: "PhoneMaker" },
+  IFD3: {
+    GPSLatitudeRef: "N",
+    GPSLatitude: "37/1 33/1 1234/100",
+    GPSLongitudeRef: "E",
+    GPSLongitude: "126/1 58/1 0/1",
+  },
+};
+
+describe("HEIF metadata removal without decoding", () => {
+  it("blanks the Exif item in place, leaving a file that still decodes to the same picture", async () => {
+    const avif = await solid(64, 48).avif().withExif(cameraExif).toBuffer();
+    const stripped = stripHeifMetadata(avif)!;
+    expect(stripped.length).toBe(avif.length);
+    expect(stripped.includes(Buffer.from("PhoneMaker"))).toBe(false);
+    const exif = (await sharp(stripped).metadata()).exif;
+    expect(exif === undefined || exif.every((b) => b === 0)).toBe(true);
+    const [before, after] = await Promise.all([avif, stripped].map((b) => sharp(b).raw().toBuffer()));
+    expect(after!.equals(before!)).toBe(true);
+  });
+
+  it.each([
+    ["a file without boxes", Buffer.from("not a heif file at all")],
+    ["a box claiming more bytes than the file has", Buffer.from("\u0000\u0000\u0010\u0000metaxxxx")],
+  ])("answers null for %s", (_, bytes) => {
+    expect(stripHeifMetadata(bytes)).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import type { AppContext } from "../app";
 import { preparedStatements, type Db } from "../db";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
 import { Slots } from "../slots";
+import { stripHeifMetadata } from "./heif_metadata";
 
 /** Largest single image we take; the upload layer refuses bigger parts before they get here. */
 export const maxImageBytes = 20 * 1024 * 1024;
@@ -231,11 +232,12 @@ async function sniffFormat(bytes: Buffer): Promise<SourceFormat> {
 
 async function render(bytes: Buffer, format: SourceFormat, options: StoreImageOptions): Promise<Rendition[]> {
   try {
-    if (options.originalOnly) return [await renderOriginal(bytes, format)];
     if (format === "heif" && !(await canDecode(bytes))) {
-      // HEVC-coded HEIF cannot be decoded here; the app falls back to the full-size copy.
-      return [await renderOriginal(bytes, format)];
+      // HEVC-coded HEIF cannot be decoded here: it is kept as sent, less its metadata, and the app falls
+      // back to the full-size copy.
+      return [await heifWithoutMetadata(bytes)];
     }
+    if (options.originalOnly) return [await renderOriginal(bytes, format)];
     const [original, scaled] = await Promise.all([renderOriginal(bytes, format), renderScaled(bytes)]);
     return [original, ...scaled];
   } catch (err) {
@@ -247,13 +249,15 @@ async function render(bytes: Buffer, format: SourceFormat, options: StoreImageOp
 }
 
 /**
- * The full-size copy. JPEG and PNG are re-encoded upright as JPEG, which also drops embedded
- * metadata such as the camera position; GIF and HEIF keep their own bytes.
+ * The full-size copy. JPEG, PNG and decodable HEIF (AVIF among them) are re-encoded upright as JPEG,
+ * which drops embedded metadata such as the camera position; WebP is re-encoded as WebP, which drops it
+ * too; GIF keeps its own bytes.
  */
 async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rendition> {
   switch (format) {
     case "jpeg":
-    case "png": {
+    case "png":
+    case "heif": {
       const { data, info } = await decoder(bytes)
         .rotate()
         .flatten({ background: "#ffffff" })
@@ -296,20 +300,25 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
         height: meta.pageHeight ?? meta.height ?? null,
       };
     }
-    case "heif": {
-      const meta = await decoder(bytes).metadata();
-      const contentType =
-        meta.compression === "av1" ? "image/avif" : meta.compression === "hevc" ? "image/heic" : "image/heif";
-      return {
-        key: "o.heif",
-        ext: "heif",
-        contentType,
-        bytes,
-        width: meta.width ?? null,
-        height: meta.height ?? null,
-      };
-    }
   }
+}
+
+/** An undecodable HEIF as sent, with its Exif and XMP items blanked; refused when that cannot be done. */
+async function heifWithoutMetadata(bytes: Buffer): Promise<Rendition> {
+  const stripped = stripHeifMetadata(bytes);
+  if (!stripped)
+    throw badRequest("The HEIF file's metadata (such as its location) could not be removed; send it as JPEG");
+  const meta = await decoder(stripped).metadata();
+  const contentType =
+    meta.compression === "av1" ? "image/avif" : meta.compression === "hevc" ? "image/heic" : "image/heif";
+  return {
+    key: "o.heif",
+    ext: "heif",
+    contentType,
+    bytes: stripped,
+    width: meta.width ?? null,
+    height: meta.height ?? null,
+  };
 }
 
 async function canDecode(bytes: Buffer): Promise<boolean> {
