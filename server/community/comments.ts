@@ -18,12 +18,11 @@ import {
   prepared,
 } from "../common";
 import { badRequest, forbidden, notFound, ok } from "../envelope";
-import { imagesJson } from "../media/store";
 import { cutPage } from "./paging";
 import { loadPost } from "./posts";
 import { translationsOf } from "./translate";
 import { readUpload, requireUnchanged, writeWithPictures } from "./uploads";
-import { answeredAuthorId, authorsMap, loadUsers } from "./user_json";
+import { answeredAuthorId, authorsMap, imagesFrom, loadAnswerParts, type AnswerParts } from "./user_json";
 
 /** The most comments one answer builds, whatever size was asked. */
 export const maxCommentsPerAnswer = 500;
@@ -51,16 +50,14 @@ interface CommentView {
   origin: string;
 }
 
-function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: CommentView) {
-  const authors = loadUsers(
-    ctx,
-    rows.map((r) => r.author_id),
-  );
+const imageIdsOf = (r: CommentRow) => parseJsonColumn<string[]>(r.image_ids) ?? [];
+
+function commentsJson(rows: readonly CommentRow[], view: CommentView, parts: AnswerParts) {
   return rows.map((r) => {
     const shown = r.deleted_at === null && r.hidden === 0;
     return {
       id: r.id,
-      authorUserId: answeredAuthorId(authors.get(r.author_id)),
+      authorUserId: answeredAuthorId(parts.authors.get(r.author_id)),
       postId: r.post_id,
       parentId: r.parent_id,
       content: shown ? r.content : null,
@@ -68,7 +65,7 @@ function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: Commen
       contentTranslations: shown
         ? translationsOf(r.content, r.content_language, view.languages, r.untranslatable === 1, view.required)
         : null,
-      images: shown ? imagesJson(ctx, parseJsonColumn<string[]>(r.image_ids) ?? [], view.origin) : null,
+      images: shown ? imagesFrom(parts.images, imageIdsOf(r)) : null,
       createdAt: r.created_at,
       updatedAt: r.updated_at,
       deletedAt: r.deleted_at,
@@ -77,25 +74,25 @@ function commentsJson(ctx: AppContext, rows: readonly CommentRow[], view: Commen
   });
 }
 
+/** A page of comments with their authors' profiles, in a fixed number of queries whatever its size. */
 export function commentsResponse(
   ctx: AppContext,
   rows: readonly CommentRow[],
   next: string | null,
   view: CommentView,
 ) {
+  const authorIds = rows.map((r) => r.author_id);
+  const shownImages = rows.flatMap((r) => (r.deleted_at === null && r.hidden === 0 ? imageIdsOf(r) : []));
+  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin);
   return {
-    comments: { items: commentsJson(ctx, rows, view), nextPageKey: next },
-    authors: authorsMap(
-      ctx,
-      rows.map((r) => r.author_id),
-      view.origin,
-    ),
+    comments: { items: commentsJson(rows, view, parts), nextPageKey: next },
+    authors: authorsMap(authorIds, parts),
   };
 }
 
 function commentResponse(ctx: AppContext, row: CommentRow, view: CommentView) {
-  const [comment] = commentsJson(ctx, [row], view);
-  return { comment, author: authorsMap(ctx, [row.author_id], view.origin)[row.author_id] ?? null };
+  const { comments, authors } = commentsResponse(ctx, [row], null, view);
+  return { comment: comments.items[0], author: authors[row.author_id] ?? null };
 }
 
 function loadComment(ctx: AppContext, id: string): CommentRow {

@@ -1,9 +1,8 @@
 import type { AppContext } from "../app";
 import { parseJsonColumn, prepared } from "../common";
-import { imagesJson } from "../media/store";
 import { detectLanguage } from "../common";
 import { documentTranslations, translationsOf } from "./translate";
-import { answeredAuthorId, authorsMap, loadUsers } from "./user_json";
+import { answeredAuthorId, authorsMap, imagesFrom, loadAnswerParts, type AnswerParts } from "./user_json";
 
 export interface PostRow {
   seq: number;
@@ -76,35 +75,23 @@ function miscJson(misc: Json | null, languages: readonly string[], untranslatabl
   return out;
 }
 
+const imageIdsOf = (r: { image_ids: string }) => parseJsonColumn<string[]>(r.image_ids) ?? [];
+
 /** Post records for one viewer; hidden and deleted posts keep their kind, counters and content type only. */
-export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewOptions) {
+export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewOptions, parts: AnswerParts) {
   if (rows.length === 0) return [];
-  const ids = JSON.stringify(rows.map((r) => r.id));
-  const hearted = new Set(
-    (
-      prepared(
-        ctx.db,
-        "SELECT post_id FROM hearts WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))",
-      ).all(view.viewerId, ids) as { post_id: string }[]
-    ).map((r) => r.post_id),
-  );
-  const bookmarked = new Set(
-    (
-      prepared(
-        ctx.db,
-        "SELECT post_id FROM bookmarks WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))",
-      ).all(view.viewerId, ids) as { post_id: string }[]
-    ).map((r) => r.post_id),
-  );
-  const authors = loadUsers(
-    ctx,
-    rows.map((r) => r.author_id),
-  );
-  // One lookup for the pictures of the whole page.
-  const imageIdsOf = new Map(rows.map((r) => [r.id, parseJsonColumn<string[]>(r.image_ids) ?? []]));
-  const images = new Map(
-    imagesJson(ctx, [...new Set([...imageIdsOf.values()].flat())], view.origin).map((i) => [i.id, i]),
-  );
+  // The viewer's hearts and bookmarks of the whole page in one query.
+  const marks = prepared(
+    ctx.db,
+    `SELECT post_id, 'h' AS kind FROM hearts WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))
+     UNION ALL
+     SELECT post_id, 'b' AS kind FROM bookmarks WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ viewer: view.viewerId, ids: JSON.stringify(rows.map((r) => r.id)) }) as {
+    post_id: string;
+    kind: "h" | "b";
+  }[];
+  const hearted = new Set(marks.filter((m) => m.kind === "h").map((m) => m.post_id));
+  const bookmarked = new Set(marks.filter((m) => m.kind === "b").map((m) => m.post_id));
   return rows.map((r) => {
     const disabled = r.deleted_at !== null || r.hidden === 1;
     const untranslatable = r.untranslatable === 1;
@@ -112,7 +99,7 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
     const shown = !disabled;
     return {
       id: r.id,
-      authorUserId: answeredAuthorId(authors.get(r.author_id)),
+      authorUserId: answeredAuthorId(parts.authors.get(r.author_id)),
       type: r.type,
       title: shown ? r.title : null,
       titleLanguage: shown ? r.title_language : null,
@@ -139,7 +126,7 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
               ),
             }
           : null,
-      images: shown ? (imageIdsOf.get(r.id) ?? []).flatMap((id) => images.get(id) ?? []) : null,
+      images: shown ? imagesFrom(parts.images, imageIdsOf(r)) : null,
       createdAt: r.created_at,
       updatedAt: r.updated_at,
       deletedAt: r.deleted_at,
@@ -159,25 +146,26 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
   });
 }
 
-/** A page of posts with the profiles of their (not deleted) authors. */
+/**
+ * A page of posts with the profiles of their (not deleted) authors: a fixed number of queries whatever
+ * the page size (authors, every picture, the viewer's marks).
+ */
 export function postsResponse(
   ctx: AppContext,
   rows: readonly PostRow[],
   nextPageKey: string | null,
   view: ViewOptions,
 ) {
+  const authorIds = rows.map((r) => r.author_id);
+  const shownImages = rows.flatMap((r) => (r.deleted_at === null && r.hidden === 0 ? imageIdsOf(r) : []));
+  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin);
   return {
-    posts: { items: postsJson(ctx, rows, view), nextPageKey },
-    authors: authorsMap(
-      ctx,
-      rows.map((r) => r.author_id),
-      view.origin,
-    ),
+    posts: { items: postsJson(ctx, rows, view, parts), nextPageKey },
+    authors: authorsMap(authorIds, parts),
   };
 }
 
 export function postResponse(ctx: AppContext, row: PostRow, view: ViewOptions) {
-  const [post] = postsJson(ctx, [row], view);
-  const authors = authorsMap(ctx, [row.author_id], view.origin);
-  return { post, author: authors[row.author_id] ?? null };
+  const { posts, authors } = postsResponse(ctx, [row], null, view);
+  return { post: posts.items[0], author: authors[row.author_id] ?? null };
 }

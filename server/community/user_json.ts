@@ -1,19 +1,49 @@
 import type { AppContext } from "../app";
 import type { UserRow } from "../auth/session";
 import { parseJsonColumn, prepared } from "../common";
-import { imagesJson } from "../media/store";
+import { imagesJson, type OrvelImageJson } from "../media/store";
 
 /** The author id that stands for every account that was deleted. */
 export const deletedAuthorId = "__deleted__";
 
 const imageIds = (row: { image_ids: string }) => parseJsonColumn<string[]>(row.image_ids) ?? [];
 
+/** Image records by id, loaded once for a whole answer. */
+export type ImageMap = ReadonlyMap<string, OrvelImageJson>;
+
+export function loadImageMap(ctx: AppContext, ids: Iterable<string>, origin: string): ImageMap {
+  return new Map(imagesJson(ctx, [...new Set(ids)], origin).map((i) => [i.id, i]));
+}
+
+export const imagesFrom = (images: ImageMap, ids: readonly string[]) =>
+  ids.flatMap((id) => images.get(id) ?? []);
+
+/**
+ * What an answer about some records needs besides the records: their authors and every picture of
+ * records and authors, in one query each whatever the number of records.
+ */
+export interface AnswerParts {
+  authors: Map<string, UserRow>;
+  images: ImageMap;
+}
+
+export function loadAnswerParts(
+  ctx: AppContext,
+  authorIds: readonly string[],
+  recordImageIds: readonly string[],
+  origin: string,
+): AnswerParts {
+  const authors = loadUsers(ctx, [...new Set(authorIds)]);
+  const authorImages = [...authors.values()].flatMap((u) => (u.deleted_at === null ? imageIds(u) : []));
+  return { authors, images: loadImageMap(ctx, [...recordImageIds, ...authorImages], origin) };
+}
+
 /** The public profile that travels with posts and comments. */
-export function profileJson(ctx: AppContext, row: UserRow, origin: string) {
+export function profileJson(row: UserRow, images: ImageMap) {
   return {
     username: row.username,
     nickname: row.nickname,
-    images: imagesJson(ctx, imageIds(row), origin),
+    images: imagesFrom(images, imageIds(row)),
     region: row.region,
     type: row.type,
     misc: parseJsonColumn<Record<string, unknown>>(row.misc),
@@ -52,14 +82,12 @@ export function answeredAuthorId(author: UserRow | undefined): string {
   return !author || author.deleted_at !== null ? deletedAuthorId : author.id;
 }
 
-/** Loads the authors of some rows; deleted accounts are left out of the map. */
-export function authorsMap(ctx: AppContext, authorIds: Iterable<string>, origin: string) {
-  const ids = [...new Set(authorIds)];
+/** The profiles of some rows' authors; deleted accounts are left out of the map. */
+export function authorsMap(authorIds: Iterable<string>, parts: AnswerParts) {
   const map: Record<string, ReturnType<typeof profileJson>> = {};
-  const rows = loadUsers(ctx, ids);
-  for (const id of ids) {
-    const row = rows.get(id);
-    if (row && row.deleted_at === null) map[id] = profileJson(ctx, row, origin);
+  for (const id of new Set(authorIds)) {
+    const row = parts.authors.get(id);
+    if (row && row.deleted_at === null) map[id] = profileJson(row, parts.images);
   }
   return map;
 }
