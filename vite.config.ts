@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { preloadStartUpChunks } from "./scripts/preload_start_up_chunks";
 import { readFileSync } from "node:fs";
+import { precompress } from "./scripts/precompress";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -23,7 +24,7 @@ function buildSettings(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartUpChunks()],
+  plugins: [react(), preloadStartUpChunks(), precompress()],
   define: buildSettings(mode),
   server: {
     proxy: {

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { serveStatic } from "@hono/node-server/serve-static";
+import { compress } from "hono/compress";
 import fs from "node:fs";
 import path from "node:path";
 import { checkStartable, devToolsAllowed, type ServerConfig } from "./config";
@@ -56,6 +57,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
     app.route("/__test__", testModeRoutes(ctx, ctx.testControls));
   }
 
+  app.use("/api/*", compress({ contentTypeFilter: /^application\/json/ }));
   app.use("/api/*", loadShedding());
   const api = new Hono();
   // Before every module, so that no route can be mounted past it.
@@ -74,18 +76,36 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   return app;
 }
 
-/** Serves the built app; any other path that is not a file gets index.html, so app routes load. */
+/**
+ * Serves the built app: the build's .br and .gz copies when the client accepts them, hashed assets
+ * cached for a year, and index.html revalidated on every load. Any other path that is not a file gets
+ * index.html, so app routes load.
+ */
 function serveApp(app: Hono, distDir: string) {
   const root = path.relative(process.cwd(), distDir) || ".";
-  app.use("/assets/*", async (c, next) => {
+  app.use("*", async (c, next) => {
     await next();
-    if (c.res.ok) c.header("Cache-Control", "public, max-age=31536000, immutable");
+    if (!c.res.ok) return;
+    if (c.req.path.startsWith("/assets/")) c.header("Cache-Control", "public, max-age=31536000, immutable");
+    else if (c.res.headers.get("Content-Type")?.startsWith("text/html"))
+      c.header("Cache-Control", "no-cache");
   });
-  app.use("*", serveStatic({ root }));
+  app.use("*", serveStatic({ root, precompressed: true }));
   app.get("*", (c) => {
     const index = path.join(distDir, "index.html");
     if (!fs.existsSync(index)) return c.text("The app is not built yet: run npm run build.", 503);
-    c.header("Cache-Control", "no-cache");
+    c.header("Vary", "Accept-Encoding");
+    const accepted = c.req.header("accept-encoding") ?? "";
+    for (const [encoding, ext] of [
+      ["br", ".br"],
+      ["gzip", ".gz"],
+    ] as const) {
+      if (!new RegExp(`\\b${encoding}\\b`).test(accepted) || !fs.existsSync(index + ext)) continue;
+      c.header("Content-Encoding", encoding);
+      return c.body(new Uint8Array(fs.readFileSync(index + ext)), 200, {
+        "Content-Type": "text/html; charset=UTF-8",
+      });
+    }
     return c.html(fs.readFileSync(index, "utf8"));
   });
 }

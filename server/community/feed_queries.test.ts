@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { Statement } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storeImage } from "../media/store";
 import { addUser, pictureBytes, startTestApp, TestClient, type TestApp } from "../test_support";
@@ -21,14 +20,14 @@ function countStatements(app: TestApp): void {
       };
     }
     return st;
-  }) as typeof app.ctx.db.prepare as (source: string) => Statement;
+  }) as unknown as typeof app.ctx.db.prepare;
 }
 
 beforeAll(async () => {
   t = startTestApp();
   countStatements(t);
   const picture = await pictureBytes();
-  const images = [];
+  const images: string[] = [];
   for (let i = 0; i < 6; i++) images.push((await storeImage(t.ctx, picture)).id);
   const authors = Array.from({ length: 12 }, (_, i) => addUser(t.ctx, `author${i}`));
   // Every author has a profile picture; every post two pictures and a comment with one.
