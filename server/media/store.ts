@@ -164,27 +164,49 @@ export function imageJson(ctx: AppContext, id: string, origin: string): OrvelIma
   return imagesJson(ctx, [id], origin)[0] ?? null;
 }
 
-/** Several image records in the given order; unknown ids are left out. */
+/**
+ * Built image records by origin, id and the image's creation time. A stored image never changes, so a
+ * record is built once; the creation time tells a re-created id from the image it replaced.
+ */
+const builtImages = new WeakMap<Db, Map<string, OrvelImageJson>>();
+const maxBuiltImages = 20_000;
+
+/** Several image records in the given order; unknown ids are left out. Two queries at most. */
 export function imagesJson(ctx: AppContext, ids: readonly string[], origin: string): OrvelImageJson[] {
   if (ids.length === 0) return [];
-  const rows = statements(ctx.db).variantsOf.all(JSON.stringify(ids)) as VariantRow[];
+  const st = statements(ctx.db);
+  let built = builtImages.get(ctx.db);
+  if (!built) builtImages.set(ctx.db, (built = new Map()));
   const base = origin.replace(/\/+$/, "");
-  const byId = new Map<string, OrvelImageJson>();
-  for (const row of rows) {
-    let image = byId.get(row.image_id);
-    if (!image) {
-      image = { id: row.image_id, variants: {} };
-      byId.set(row.image_id, image);
+  const stored = st.imagesOf.all(JSON.stringify(ids)) as { id: string; created_at: string }[];
+  const keyOf = new Map(stored.map((r) => [r.id, `${base}\n${r.id}\n${r.created_at}`]));
+  const missing = stored.filter((r) => !built.has(keyOf.get(r.id)!)).map((r) => r.id);
+  if (missing.length > 0) {
+    if (built.size + missing.length > maxBuiltImages) built.clear();
+    const rows = st.variantsOf.all(JSON.stringify(missing)) as VariantRow[];
+    const fresh = new Map<string, OrvelImageJson>();
+    for (const row of rows) {
+      let image = fresh.get(row.image_id);
+      if (!image) {
+        image = { id: row.image_id, variants: {} };
+        fresh.set(row.image_id, image);
+      }
+      image.variants[row.variant_key] = {
+        url: `${base}/media/${encodeURIComponent(row.image_id)}/${encodeURIComponent(row.variant_key)}`,
+        fileSize: row.file_size,
+        width: row.width,
+        height: row.height,
+      };
     }
-    image.variants[row.variant_key] = {
-      url: `${base}/media/${encodeURIComponent(row.image_id)}/${encodeURIComponent(row.variant_key)}`,
-      fileSize: row.file_size,
-      width: row.width,
-      height: row.height,
-    };
+    for (const id of missing) {
+      const image = fresh.get(id);
+      if (image) built.set(keyOf.get(id)!, image);
+    }
   }
   return ids.flatMap((id) => {
-    const image = byId.get(id);
+    const key = keyOf.get(id);
+    const image = key === undefined ? undefined : built.get(key);
+    // Shared between answers: records are serialised, never changed.
     return image ? [image] : [];
   });
 }
@@ -409,6 +431,9 @@ const statements = preparedStatements(prepare);
 function prepare(db: Db) {
   return {
     imageExists: db.prepare("SELECT 1 FROM media_images WHERE id = ?"),
+    imagesOf: db.prepare(
+      "SELECT id, created_at FROM media_images WHERE id IN (SELECT value FROM json_each(?))",
+    ),
     insertImage: db.prepare("INSERT INTO media_images (id, source_format, created_at) VALUES (?, ?, ?)"),
     insertVariant: db.prepare(
       `INSERT INTO media_variants (image_id, variant_key, file_name, content_type, file_size, width, height, position)
