@@ -176,7 +176,7 @@ export function imagesJson(ctx: AppContext, ids: readonly string[], origin: stri
   if (ids.length === 0) return [];
   const st = statements(ctx.db);
   let built = builtImages.get(ctx.db);
-  if (!built) builtImages.set(ctx.db, (built = new Map()));
+  if (!built) builtImages.set(ctx.db, (built = new Map<string, OrvelImageJson>()));
   const base = origin.replace(/\/+$/, "");
   const stored = st.imagesOf.all(JSON.stringify(ids)) as { id: string; created_at: string }[];
   const keyOf = new Map(stored.map((r) => [r.id, `${base}\n${r.id}\n${r.created_at}`]));
