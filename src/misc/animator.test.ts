@@ -69,3 +69,16 @@ describe("animate", () => {
     await expect(second.finished).resolves.toBe(true);
   });
 });
+
+describe("Curves.ease", () => {
+  // Points of CSS "ease" (cubic-bezier(0.25, 0.1, 0.25, 1)): slow start, most of the way by the middle.
+  it.each([
+    [0, 0],
+    [0.25, 0.4085],
+    [0.5, 0.8024],
+    [0.75, 0.9604],
+    [1, 1],
+  ])("at %f gives %f", (t, value) => {
+    expect(Curves.ease(t)).toBeCloseTo(value, 3);
+  });
+});

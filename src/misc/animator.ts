@@ -1,9 +1,29 @@
 /** A timing curve: maps the elapsed fraction 0..1 to the progress 0..1. */
 export type Curve = (t: number) => number;
 
+/** The timing curve of a cubic Bézier through (0,0), (x1,y1), (x2,y2) and (1,1), as CSS defines it. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Bisection on x(s): 30 halvings leave an error far below a pixel.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
 export const Curves = {
   linear: (t: number) => t,
   easeOutCubic: (t: number) => 1 - (1 - t) ** 3,
+  /** CSS "ease". */
+  ease: cubicBezier(0.25, 0.1, 0.25, 1),
 } as const;
 
 /** Where frames come from: the browser's animation frames, or a test's clock. */

@@ -1,11 +1,13 @@
 import type { ReactNode, RefObject } from "react";
+import { animateScrollTop, Curves } from "../../../misc/animator";
 import { AppBarMoreButton, PeltraAppBar, PeltraBackButton } from "../../../widgets/material";
 import { Subpage } from "../../../widgets/subpage";
 import styles from "./post_view_page_frame.module.css";
 
 /** Scrolls a post page back to its top over 500 ms. */
 export function scrollPostPageToTop(scrollRef: RefObject<HTMLDivElement | null>): void {
-  scrollRef.current?.scrollTo({ top: 0, behavior: "smooth" });
+  const element = scrollRef.current;
+  if (element !== null) animateScrollTop(element, 0, 500, Curves.ease);
 }
 
 /**
