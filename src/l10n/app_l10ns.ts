@@ -213,6 +213,46 @@ export interface AppL10ns {
   // (end of Home)
 
   // Authoring (group)
+  readonly authoringDiscardTitle: string;
+  readonly authoringDiscardMessage: string;
+  readonly authoringDiscardConfirm: string;
+  readonly authoringPostingCompleted: string;
+  readonly authoringWriteRefused: string;
+  readonly authoringEditRefused: string;
+  readonly authoringContentHint: string;
+  readonly authoringHashtagTooltip: string;
+  readonly authoringMentionTooltip: string;
+  readonly authoringGalleryTooltip: string;
+  readonly authoringCameraTooltip: string;
+  readonly talkAuthoringTitle: string;
+  readonly identificationAuthoringTitle: string;
+  readonly planteriorAuthoringTitle: string;
+  readonly diagnosisAuthoringTitle: string;
+  readonly diagnosisDraftButton: string;
+  readonly diagnosisDraftSaved: string;
+  readonly diagnosisDraftFound: string;
+  readonly diagnosisDraftConfirm: string;
+  readonly diagnosisPlantNameTitle: string;
+  readonly diagnosisPlantNameIdentifyFirst: string;
+  readonly diagnosisPlantNameHint: string;
+  readonly diagnosisPhotosTitle: string;
+  /** Tagged: the phrases between <b> tags are bold. */
+  readonly diagnosisPhotosGuide: string;
+  readonly diagnosisRegionTitle: string;
+  readonly diagnosisLocationTitle: string;
+  readonly diagnosisEnvironmentTitle: string;
+  readonly diagnosisEnvironmentGuideButton: string;
+  readonly diagnosisWateringTitle: string;
+  readonly diagnosisRepottingTitle: string;
+  readonly diagnosisDescriptionTitle: string;
+  readonly diagnosisGuideFullSunTitle: string;
+  readonly diagnosisGuideFullSunExample: string;
+  readonly diagnosisGuideHalfSunTitle: string;
+  readonly diagnosisGuideHalfSunExample: string;
+  readonly diagnosisGuideHalfShadeTitle: string;
+  readonly diagnosisGuideHalfShadeExample: string;
+  readonly diagnosisGuideShadeTitle: string;
+  readonly diagnosisGuideShadeExample: string;
   // (end of Authoring)
 
   // Urban greenery (group)

@@ -214,6 +214,47 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Home)
 
   // Authoring (group)
+  readonly authoringDiscardTitle = "Discard posting";
+  readonly authoringDiscardMessage = "If you go back now, your post will be discarded.";
+  readonly authoringDiscardConfirm = "Discard";
+  readonly authoringPostingCompleted = "Posting has been completed.";
+  readonly authoringWriteRefused = "You cannot write posts of this kind.";
+  readonly authoringEditRefused = "This post cannot be edited.";
+  readonly authoringContentHint = "Write contents.";
+  readonly authoringHashtagTooltip = "Hashtag";
+  readonly authoringMentionTooltip = "Mention";
+  readonly authoringGalleryTooltip = "Gallery";
+  readonly authoringCameraTooltip = "Camera";
+  readonly talkAuthoringTitle = "Talk";
+  readonly identificationAuthoringTitle = "Identification";
+  readonly planteriorAuthoringTitle = "Planterior";
+  readonly diagnosisAuthoringTitle = "Diagnosis";
+  readonly diagnosisDraftButton = "Draft";
+  readonly diagnosisDraftSaved = "Saved draft.";
+  readonly diagnosisDraftFound = "Found saved draft. Would you like to continue?";
+  readonly diagnosisDraftConfirm = "Confirm";
+  readonly diagnosisPlantNameTitle = "Plant name";
+  readonly diagnosisPlantNameIdentifyFirst = "If you do not know the name, identify it first!";
+  readonly diagnosisPlantNameHint = "Please write a scientific or common name.";
+  readonly diagnosisPhotosTitle = "Attach symptom photos";
+  readonly diagnosisPhotosGuide =
+    "Please upload <b>full photos</b> of the plant and <b>detailed photos</b> that show symptoms.";
+  readonly diagnosisRegionTitle = "Region";
+  readonly diagnosisLocationTitle = "Location";
+  readonly diagnosisEnvironmentTitle = "Environment";
+  readonly diagnosisEnvironmentGuideButton = "Tips for checking my environment";
+  readonly diagnosisWateringTitle = "Watering";
+  readonly diagnosisRepottingTitle = "Repotting";
+  readonly diagnosisDescriptionTitle = "Description";
+  readonly diagnosisGuideFullSunTitle =
+    "Full sun: Places exposed to direct sunlight for more than 6 hours a day";
+  readonly diagnosisGuideFullSunExample = "e.g. outdoor, rooftop, terrace";
+  readonly diagnosisGuideHalfSunTitle = "Half sun: A bright place with indirect light for 4-6 hours a day";
+  readonly diagnosisGuideHalfSunExample = "e.g. living room window, veranda";
+  readonly diagnosisGuideHalfShadeTitle = "Half shade: Bright shade with indirect light 2-4 hours a day";
+  readonly diagnosisGuideHalfShadeExample = "e.g. living room, office";
+  readonly diagnosisGuideShadeTitle = "Shade: Shaded place with indirect light for less than 2 hours per day";
+  readonly diagnosisGuideShadeExample = "e.g. hallway, kitchen";
   // (end of Authoring)
 
   // Urban greenery (group)

@@ -212,6 +212,46 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Home)
 
   // Authoring (group)
+  readonly authoringDiscardTitle = "게시글 작성 취소";
+  readonly authoringDiscardMessage = "작성중이던 게시글이 사라집니다.";
+  readonly authoringDiscardConfirm = "작성 취소";
+  readonly authoringPostingCompleted = "게시글 작성이 완료되었습니다.";
+  readonly authoringWriteRefused = "이 게시판에는 글을 쓸 수 없습니다.";
+  readonly authoringEditRefused = "이 게시글은 수정할 수 없습니다.";
+  readonly authoringContentHint = "내용을 입력하세요.";
+  readonly authoringHashtagTooltip = "해시태그";
+  readonly authoringMentionTooltip = "멘션";
+  readonly authoringGalleryTooltip = "앨범";
+  readonly authoringCameraTooltip = "카메라";
+  readonly talkAuthoringTitle = "대화하기";
+  readonly identificationAuthoringTitle = "식별하기";
+  readonly planteriorAuthoringTitle = "플랜테리어";
+  readonly diagnosisAuthoringTitle = "진단하기";
+  readonly diagnosisDraftButton = "임시 저장";
+  readonly diagnosisDraftSaved = "임시저장 되었습니다.";
+  readonly diagnosisDraftFound = "임시저장한 글이 있습니다. 이어서 작성하시겠습니까?";
+  readonly diagnosisDraftConfirm = "확인";
+  readonly diagnosisPlantNameTitle = "식물 이름";
+  readonly diagnosisPlantNameIdentifyFirst = "이름을 모르신다면 식별 먼저 받으세요!";
+  readonly diagnosisPlantNameHint = "학명 혹은 일반명 기재";
+  readonly diagnosisPhotosTitle = "증상 사진 첨부";
+  readonly diagnosisPhotosGuide =
+    "식물의 <b>전체 사진</b>과\n 증상을 알 수 있는 <b>상세 사진</b>들을 올려주세요.";
+  readonly diagnosisRegionTitle = "지역";
+  readonly diagnosisLocationTitle = "장소";
+  readonly diagnosisEnvironmentTitle = "환경";
+  readonly diagnosisEnvironmentGuideButton = "양지, 음지 기준 확인하기 Tip";
+  readonly diagnosisWateringTitle = "물주기";
+  readonly diagnosisRepottingTitle = "분갈이";
+  readonly diagnosisDescriptionTitle = "서술";
+  readonly diagnosisGuideFullSunTitle = "양지: 하루 6시간 이상 직사광선을 받는 곳";
+  readonly diagnosisGuideFullSunExample = "예) 실외, 옥상, 테라스";
+  readonly diagnosisGuideHalfSunTitle = "반양지: 하루 4~6시간 간접 광을 받는 밝은 곳";
+  readonly diagnosisGuideHalfSunExample = "예) 거실 창가, 베란다";
+  readonly diagnosisGuideHalfShadeTitle = "반음지: 하루 2~4시간 간접 광을 받는 밝은 그늘";
+  readonly diagnosisGuideHalfShadeExample = "예) 거실 안쪽, 사무실";
+  readonly diagnosisGuideShadeTitle = "음지: 하루 2시간 이하 간접 광을 받는 그늘진 곳";
+  readonly diagnosisGuideShadeExample = "예) 복도, 주방";
   // (end of Authoring)
 
   // Urban greenery (group)

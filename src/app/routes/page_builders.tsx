@@ -34,7 +34,9 @@ const ErrorPage = lazyPage(() => import("../../pages/error/error_page").then((m)
 
 // Families not built yet show a placeholder titled with the page's name; each replaces its loader here.
 const PostViewPages = lazyPage(() => import("../../pages/main/post_view_pages").then((m) => m.PostViewPages));
-const PostAuthoringPages = lazyPage(() => import("./route_pages").then((m) => m.PostAuthoringPlaceholder));
+const PostAuthoringPages = lazyPage(() =>
+  import("../../pages/main/authoring/post_authoring_pages").then((m) => m.PostAuthoringPages),
+);
 const PlantBookViewPage = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
 const ProfilePages = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
 

@@ -1,0 +1,27 @@
+import { lazy } from "react";
+import type { PageSpec } from "../../../app/router_table";
+import { PostAuthoringPlaceholder } from "../../../app/routes/route_pages";
+import { IdentificationPostAuthoringPage, PlanteriorPostAuthoringPage } from "./picture_post_authoring_page";
+import { TalkPostAuthoringPage } from "./talk_post_authoring_page";
+
+// The questionnaire is larger than the plain pages; it loads when first opened.
+const DiagnosisPostAuthoringPage = lazy(() =>
+  import("./diagnosis_post_authoring_page").then((m) => ({ default: m.DiagnosisPostAuthoringPage })),
+);
+
+/** The authoring page of a write route's tab; a new page mounts for every other post or tab. */
+export function PostAuthoringPages(spec: Extract<PageSpec, { page: "postAuthoring" }>) {
+  const key = `${spec.tab}/${spec.pid ?? ""}`;
+  switch (spec.tab) {
+    case "talk":
+      return <TalkPostAuthoringPage key={key} pid={spec.pid} />;
+    case "identification":
+      return <IdentificationPostAuthoringPage key={key} pid={spec.pid} />;
+    case "planterior":
+      return <PlanteriorPostAuthoringPage key={key} pid={spec.pid} />;
+    case "diagnosis":
+      return <DiagnosisPostAuthoringPage key={key} pid={spec.pid} />;
+    case "greenery":
+      return <PostAuthoringPlaceholder key={key} {...spec} />;
+  }
+}
