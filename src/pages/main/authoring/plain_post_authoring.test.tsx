@@ -340,7 +340,7 @@ describe("editing", () => {
     renderAuthoring({ route: "/home/talk/write/p1", http: transport() });
     expect(await screen.findByDisplayValue("Old text")).toBeTruthy();
     expect(transport().requests.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
-      "GET /posts/p1",
+      "GET /api/v1/posts/p1",
     ]);
   });
 
