@@ -1,12 +1,12 @@
-import { animateScrollTop } from "../../misc/scroll_animation";
+import { animateScrollTop, Curves } from "../../misc/animator";
 
 /** The nearest ancestor that scrolls vertically, else the document's scrolling element. */
-export function enclosingScrollView(element: Element): Element {
+export function enclosingScrollView(element: Element): HTMLElement {
   for (let e = element.parentElement; e !== null; e = e.parentElement) {
     const overflow = getComputedStyle(e).overflowY;
     if ((overflow === "auto" || overflow === "scroll") && e.scrollHeight > e.clientHeight) return e;
   }
-  return document.scrollingElement ?? document.documentElement;
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
 interface Span {
@@ -39,12 +39,16 @@ export function revealOffset(scrollTop: number, item: Span, viewport: Span): num
   return scrollTop;
 }
 
+function clampedOffset(scroller: Element, offset: number): number {
+  return Math.max(0, Math.min(offset, scroller.scrollHeight - scroller.clientHeight));
+}
+
 /** Scrolls the element's scroll view, animated over 500 ms, so the element stands at the alignment. */
 export async function scrollElementTo(element: Element, alignment: number): Promise<void> {
   const scroller = enclosingScrollView(element);
   const rect = element.getBoundingClientRect();
   const to = alignedOffset(scroller.scrollTop, rect, viewportSpan(scroller), alignment);
-  await animateScrollTop(scroller, to, 500);
+  await animateScrollTop(scroller, clampedOffset(scroller, to), 500, Curves.ease).finished;
 }
 
 /** Jumps the element's scroll view by the least amount that shows the element whole. */
@@ -52,5 +56,5 @@ export function revealElement(element: Element): void {
   const scroller = enclosingScrollView(element);
   const rect = element.getBoundingClientRect();
   const to = revealOffset(scroller.scrollTop, rect, viewportSpan(scroller));
-  scroller.scrollTop = Math.max(0, Math.min(to, scroller.scrollHeight - scroller.clientHeight));
+  scroller.scrollTop = clampedOffset(scroller, to);
 }
