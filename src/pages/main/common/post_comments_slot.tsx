@@ -1,20 +1,58 @@
-import { useState, type ReactNode } from "react";
-import { PeltraException } from "../../../misc/exceptions";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { CommentController } from "../../../controllers/comment/comment_controller";
+import type { CommentResponse } from "../../../models/comment";
+import {
+  CommentAuthoringArea,
+  type CommentAuthoringAreaState,
+} from "../../../widgets/comment/comment_authoring_area";
+import { useSendComment } from "../../../widgets/comment/comment_send";
+import {
+  CommentsListView,
+  SimpleCommentsArea,
+  useSizeChangedLayoutNotification,
+} from "../../../widgets/comment/comments_list_view";
 import type { PostCommentsSlot } from "./post_comments_area";
 import styles from "./post_viewer.module.css";
 
 /** The comment machinery of a post page, made once per page for the post. */
-export function usePostComments(_postId: string): PostCommentsSlot {
+export function usePostComments(postId: string): PostCommentsSlot {
+  const send = useSendComment();
+  const install = useSizeChangedLayoutNotification();
+  // The slot is made once and handed to the viewer's model; what it calls is read through these.
+  const latest = useRef({ send, install });
+  useEffect(() => {
+    latest.current = { send, install };
+  });
   const [slot] = useState<PostCommentsSlot>(() => {
-    const comment = { parentCommentId: undefined as string | undefined, clear: () => {} };
+    const controller = new CommentController({ postId });
+    const area: { current: CommentAuthoringAreaState | null } = { current: null };
     return {
-      comment,
-      send: () => Promise.reject(new PeltraException("Comments cannot be sent yet")),
-      focus: () => {},
-      unfocus: () => {},
-      renderInput: () => null,
-      renderList: () => <div data-testid="comments-list" />,
-      renderSimpleArea: (child: ReactNode) => <div className={styles.simpleArea}>{child}</div>,
+      comment: controller,
+      send: (): Promise<CommentResponse> => latest.current.send(controller),
+      focus: () => area.current?.requestFocus(),
+      unfocus: () => area.current?.unfocus(),
+      renderInput: ({ disabled, busy, onSend }) => (
+        <CommentAuthoringArea
+          ref={(state) => {
+            area.current = state;
+          }}
+          controller={controller}
+          disabled={disabled}
+          busy={busy}
+          onSend={onSend}
+        />
+      ),
+      renderList: (props) => (
+        <CommentsListView
+          {...props}
+          installSizeChangedLayoutNotificationListener={(handler) => latest.current.install(handler)}
+        />
+      ),
+      renderSimpleArea: (child: ReactNode) => (
+        <SimpleCommentsArea>
+          <div className={styles.simpleArea}>{child}</div>
+        </SimpleCommentsArea>
+      ),
     };
   });
   return slot;
