@@ -1,7 +1,7 @@
 // Benchmark of the local API (not a test): a feed page on a database of 10,000 posts, and a post upload
 // with two pictures. Run: npx tsx bench/api_bench.ts
 import sharp from "sharp";
-import { encodePageKey } from "../server/common";
+import { encodePageKey } from "../server/page_keys";
 import { storeImage } from "../server/media/store";
 import { addUser, startTestApp, TestClient, uploadForm } from "../server/test_support";
 

@@ -14,7 +14,6 @@ import { routeModules } from "../server/routes";
 import { addUser } from "../server/test_support";
 import { feedPath, fixedPath } from "./api_feed_paths";
 
-
 const port = Number(process.env.TAVREL_BENCH_PORT ?? 17602);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-feed-bench-"));
 const config = { ...loadConfig({ TAVREL_PORT: String(port) }), dataDir, testMode: true };

@@ -3,32 +3,20 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { compress } from "hono/compress";
 import fs from "node:fs";
 import path from "node:path";
-import { checkStartable, devToolsAllowed, type ServerConfig } from "./config";
+import { checkStartable, devToolsAllowed } from "./config";
 import { loopbackHostOnly, sameOriginWrites } from "./guards";
 import { loadShedding } from "./load_shedding";
 import { securityHeaders } from "./security_headers";
-import type { Db } from "./db";
 import { mountMedia } from "./media/routes";
 import { linkPreviewRoutes } from "./link_preview/routes";
 import { ApiError, errorEnvelope, failure } from "./envelope";
 import { DevIdentityProvider, devIdpRoutes } from "./auth/dev_idp";
-import type { SignInProviders } from "./auth/providers";
 import { sessionGate } from "./auth/session";
 import { testModeRoutes, testModeHooks, TestControls } from "./test_mode/routes";
 
-export interface AppContext {
-  db: Db;
-  config: ServerConfig;
-  /** The identity providers sign-ins are verified against; the development provider outside production. */
-  signIn?: SignInProviders;
-  /** The development identity provider, when it runs. */
-  devIdp?: DevIdentityProvider;
-  /** Test-mode controls, when the setting enables them. */
-  testControls?: TestControls;
-}
+import type { AppContext, RouteModule } from "./context";
 
-/** A module of routes; each mounts its own paths on the API router. */
-export type RouteModule = (api: Hono, ctx: AppContext) => void;
+export type { AppContext, RouteModule };
 
 export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   checkStartable(ctx.config);

@@ -1,4 +1,4 @@
-import Database from "better-sqlite3";
+import Database, { type Statement } from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
 import { migrations } from "./migrations/index";
@@ -34,7 +34,10 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Prepares a module's statements once per database and hands the same set out afterwards. */
+/**
+ * A module's set of statements, made once per database and handed out afterwards; the statements
+ * themselves come from the one statement cache (`prepared`).
+ */
 export function preparedStatements<T>(prepare: (db: Db) => T): (db: Db) => T {
   const cache = new WeakMap<Db, T>();
   return (db) => {
@@ -45,4 +48,26 @@ export function preparedStatements<T>(prepare: (db: Db) => T): (db: Db) => T {
     }
     return st;
   };
+}
+
+export function parseJsonColumn<T>(text: string | null): T | null {
+  if (text === null) return null;
+  return JSON.parse(text) as T;
+}
+
+const statementCache = new WeakMap<Db, Map<string, Statement>>();
+
+/** A prepared statement, compiled once per database and text. */
+export function prepared(db: Db, text: string): Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let st = cache.get(text);
+  if (!st) {
+    st = db.prepare(text);
+    cache.set(text, st);
+  }
+  return st;
 }

@@ -1,4 +1,4 @@
-import type { AppContext } from "./app";
+import type { AppContext } from "./context";
 import { deleteImage, sweepMediaFiles } from "./media/store";
 
 /** Ids of stored images that a record names: pictures of posts, comments, profiles and plant-book records. */

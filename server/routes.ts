@@ -1,4 +1,4 @@
-import type { RouteModule } from "./app";
+import type { RouteModule } from "./context";
 import { authModule } from "./auth/routes";
 import { commentsModule } from "./community/comments";
 import { postsModule } from "./community/posts";

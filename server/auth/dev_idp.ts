@@ -1,9 +1,9 @@
 import { createHash, generateKeyPairSync, randomBytes, type KeyObject } from "node:crypto";
 import { devIdpFontsLink, serveDevIdpFont } from "./dev_idp_fonts";
-import { prepared } from "../common";
+import { prepared } from "../db";
 import { Hono, type Context } from "hono";
 import { createLocalJWKSet, SignJWT, type JWK } from "jose";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import type { ServerConfig } from "../config";
 import { contentSecurityPolicy } from "../security_headers";
 import type { SignInProviders } from "./providers";

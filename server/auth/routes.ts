@@ -2,8 +2,10 @@ import { randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { deleteCookie, getCookie } from "hono/cookie";
 import { z } from "zod";
-import type { AppContext } from "../app";
-import { jsonBody, newId, now, prepared } from "../common";
+import type { AppContext } from "../context";
+import { jsonBody } from "../bodies";
+import { prepared } from "../db";
+import { newId, now } from "../ids";
 import {
   identifierKey,
   normalizeNickname,

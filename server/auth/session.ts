@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
-import type { AppContext } from "../app";
-import { now, prepared } from "../common";
+import type { AppContext } from "../context";
+import { prepared } from "../db";
+import { now } from "../ids";
 import { forbidden, unauthorized } from "../envelope";
 import { cameOverTls } from "../guards";
 

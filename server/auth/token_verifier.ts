@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { jwtVerify, type JWTPayload } from "jose";
-import { prepared } from "../common";
+import { prepared } from "../db";
 import type { Db } from "../db";
 import { unauthorized } from "../envelope";
 import type { TokenCheck } from "./providers";

@@ -1,22 +1,14 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { currentUser } from "../auth/session";
-import {
-  decodePageKey,
-  detectLanguage,
-  isValidId,
-  jsonBody,
-  newId,
-  now,
-  parseJsonColumn,
-  parsePostKind,
-  parseWith,
-  pathId,
-  queryLanguages,
-  querySize,
-  prepared,
-} from "../common";
+import { jsonBody, parseWith } from "../bodies";
+import { parseJsonColumn, prepared } from "../db";
+import { isValidId, newId, now, pathId } from "../ids";
+import { detectLanguage } from "../language";
+import { decodePageKey } from "../page_keys";
+import { parsePostKind } from "../permissions";
+import { queryLanguages, querySize } from "../query";
 import { badRequest, forbidden, notFound, ok } from "../envelope";
 import { cutPage } from "./paging";
 import { loadPost } from "./posts";

@@ -1,5 +1,5 @@
 import type { Db } from "../db";
-import { prepared } from "../common";
+import { prepared } from "../db";
 
 export type ValidationCause =
   "tooLong" | "tooShort" | "invalidCharacter" | "tooFewAlphanumericCharacters" | "notAllowed";

@@ -1,4 +1,4 @@
-import { encodePageKey } from "../common";
+import { encodePageKey } from "../page_keys";
 
 /** Cuts a list fetched with one extra row into a page and the key of the next one. */
 export function cutPage<T>(

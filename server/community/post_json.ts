@@ -1,6 +1,6 @@
-import type { AppContext } from "../app";
-import { parseJsonColumn, prepared } from "../common";
-import { detectLanguage } from "../common";
+import type { AppContext } from "../context";
+import { parseJsonColumn, prepared } from "../db";
+import { detectLanguage } from "../language";
 import { documentTranslations, translationsOf } from "./translate";
 import { answeredAuthorId, authorsMap, imagesFrom, loadAnswerParts, type AnswerParts } from "./user_json";
 

@@ -1,23 +1,14 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { currentUser, type UserRow } from "../auth/session";
-import {
-  decodePageKey,
-  detectLanguage,
-  newId,
-  now,
-  parseJsonColumn,
-  parsePostKind,
-  parseWith,
-  pathId,
-  queryFlag,
-  queryLanguages,
-  querySize,
-  writePermissionKey,
-  type PostKind,
-  prepared,
-} from "../common";
+import { parseWith } from "../bodies";
+import { parseJsonColumn, prepared } from "../db";
+import { newId, now, pathId } from "../ids";
+import { detectLanguage } from "../language";
+import { decodePageKey } from "../page_keys";
+import { parsePostKind, writePermissionKey, type PostKind } from "../permissions";
+import { queryFlag, queryLanguages, querySize } from "../query";
 import { badRequest, forbidden, notFound, ok } from "../envelope";
 import { cutPage } from "./paging";
 import { postResponse, postsResponse, type PostRow, type ViewOptions } from "./post_json";

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { Readable } from "node:stream";
 import busboy, { type Busboy } from "busboy";
 import type { Context } from "hono";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
 import { deleteImage, storeImage } from "../media/store";
 
@@ -16,35 +16,6 @@ export interface Upload {
   body: unknown;
   /** Files of the parts "image/0" onward, by their number. */
   files: Map<number, Buffer>;
-}
-
-/** Reads a request body, refusing it as soon as it grows past the limit. */
-export async function readLimited(req: Request, limit = maxRequestBytes): Promise<Uint8Array<ArrayBuffer>> {
-  const refuse = () =>
-    tooLarge(limit === maxRequestBytes ? "The request is larger than 100 MB" : "The request is too large");
-  const declared = Number(req.headers.get("content-length") ?? "NaN");
-  if (Number.isFinite(declared) && declared > limit) throw refuse();
-  if (!req.body) return new Uint8Array(0);
-  const reader = req.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel();
-      throw refuse();
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const ch of chunks) {
-    out.set(ch, at);
-    at += ch.byteLength;
-  }
-  return out;
 }
 
 /**

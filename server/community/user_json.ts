@@ -1,6 +1,6 @@
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import type { UserRow } from "../auth/session";
-import { parseJsonColumn, prepared } from "../common";
+import { parseJsonColumn, prepared } from "../db";
 import { imagesJson, type OrvelImageJson } from "../media/store";
 
 /** The author id that stands for every account that was deleted. */

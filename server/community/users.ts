@@ -1,8 +1,11 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { currentUser, expireSessionCookie, revokeAllSessions, type UserRow } from "../auth/session";
-import { jsonBody, now, parsePostKind, parseWith, pathId, prepared } from "../common";
+import { jsonBody, parseWith } from "../bodies";
+import { prepared } from "../db";
+import { now, pathId } from "../ids";
+import { parsePostKind } from "../permissions";
 import { ApiError, conflict, notFound, ok } from "../envelope";
 import { pagedUserComments } from "./comments";
 import { pagedPosts } from "./posts";

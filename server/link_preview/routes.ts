@@ -1,5 +1,5 @@
 import { Hono, type Context } from "hono";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { lookUpSession } from "../auth/session";
 import { ApiError, badRequest, notFound, ok, tooLarge, unauthorized } from "../envelope";
 import { fixturePages, fixturePrefix } from "./fixtures";

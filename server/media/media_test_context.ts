@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { loadConfig } from "../config";
 import { openDatabase } from "../db";
 

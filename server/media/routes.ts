@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import type { Context, Hono } from "hono";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { errorEnvelope, notFound } from "../envelope";
 import { findVariantFile } from "./store";
 

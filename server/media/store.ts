@@ -3,8 +3,8 @@ import fs from "node:fs";
 import path from "node:path";
 import os from "node:os";
 import sharp, { type Metadata, type SharpOptions } from "sharp";
-import type { AppContext } from "../app";
-import { preparedStatements, type Db } from "../db";
+import type { AppContext } from "../context";
+import { prepared, preparedStatements, type Db } from "../db";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
 import { Slots } from "../slots";
 import { stripHeifMetadata } from "./heif_metadata";
@@ -430,22 +430,26 @@ const statements = preparedStatements(prepare);
 
 function prepare(db: Db) {
   return {
-    imageExists: db.prepare("SELECT 1 FROM media_images WHERE id = ?"),
-    imagesOf: db.prepare(
+    imageExists: prepared(db, "SELECT 1 FROM media_images WHERE id = ?"),
+    imagesOf: prepared(
+      db,
       "SELECT id, created_at FROM media_images WHERE id IN (SELECT value FROM json_each(?))",
     ),
-    insertImage: db.prepare("INSERT INTO media_images (id, source_format, created_at) VALUES (?, ?, ?)"),
-    insertVariant: db.prepare(
+    insertImage: prepared(db, "INSERT INTO media_images (id, source_format, created_at) VALUES (?, ?, ?)"),
+    insertVariant: prepared(
+      db,
       `INSERT INTO media_variants (image_id, variant_key, file_name, content_type, file_size, width, height, position)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    variantFiles: db.prepare("SELECT file_name FROM media_variants WHERE image_id = ?"),
-    deleteImage: db.prepare("DELETE FROM media_images WHERE id = ?"),
-    variantsOf: db.prepare(
+    variantFiles: prepared(db, "SELECT file_name FROM media_variants WHERE image_id = ?"),
+    deleteImage: prepared(db, "DELETE FROM media_images WHERE id = ?"),
+    variantsOf: prepared(
+      db,
       `SELECT image_id, variant_key, file_size, width, height FROM media_variants
        WHERE image_id IN (SELECT value FROM json_each(?)) ORDER BY image_id, position`,
     ),
-    variantFile: db.prepare(
+    variantFile: prepared(
+      db,
       "SELECT file_name, content_type, file_size FROM media_variants WHERE image_id = ? AND variant_key = ?",
     ),
   };

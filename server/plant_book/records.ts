@@ -1,5 +1,5 @@
-import type { AppContext } from "../app";
-import { preparedStatements, type Db } from "../db";
+import type { AppContext } from "../context";
+import { prepared, preparedStatements, type Db } from "../db";
 import { imagesJson, type OrvelImageJson } from "../media/store";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -218,24 +218,29 @@ const statements = preparedStatements(prepare);
 
 function prepare(db: Db) {
   return {
-    deleteSpecies: db.prepare("DELETE FROM plant_book_species WHERE id = ?"),
-    insertSpecies: db.prepare(
+    deleteSpecies: prepared(db, "DELETE FROM plant_book_species WHERE id = ?"),
+    insertSpecies: prepared(
+      db,
       "INSERT INTO plant_book_species (id, listed, record_json, summary_json) VALUES (?, ?, ?, ?)",
     ),
-    insertName: db.prepare("INSERT INTO plant_book_names (species_id, name) VALUES (?, ?)"),
-    insertLabel: db.prepare(
+    insertName: prepared(db, "INSERT INTO plant_book_names (species_id, name) VALUES (?, ?)"),
+    insertLabel: prepared(
+      db,
       `INSERT INTO plant_book_labels (id, enabled, name_ko, name_en) VALUES (?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET enabled = excluded.enabled, name_ko = excluded.name_ko, name_en = excluded.name_en`,
     ),
-    countSpecies: db.prepare("SELECT COUNT(*) AS n FROM plant_book_species WHERE listed = 1"),
-    labels: db.prepare(
+    countSpecies: prepared(db, "SELECT COUNT(*) AS n FROM plant_book_species WHERE listed = 1"),
+    labels: prepared(
+      db,
       "SELECT id, enabled, name_ko, name_en FROM plant_book_labels WHERE enabled = 1 OR ? = 1 ORDER BY id",
     ),
-    species: db.prepare("SELECT record_json FROM plant_book_species WHERE id = ?"),
-    listSpecies: db.prepare(
+    species: prepared(db, "SELECT record_json FROM plant_book_species WHERE id = ?"),
+    listSpecies: prepared(
+      db,
       "SELECT id, record_json, summary_json FROM plant_book_species WHERE listed = 1 AND id > ? ORDER BY id LIMIT ?",
     ),
-    searchSpecies: db.prepare(
+    searchSpecies: prepared(
+      db,
       `SELECT s.id, s.record_json, s.summary_json FROM plant_book_species s
        WHERE s.listed = 1 AND s.id > ?
          AND EXISTS (SELECT 1 FROM plant_book_names n WHERE n.species_id = s.id AND n.name LIKE ? ESCAPE '\\')

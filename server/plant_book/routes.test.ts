@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Hono } from "hono";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import type { UserRow } from "../auth/session";
 import { ApiError, errorEnvelope } from "../envelope";
 import { createMediaTestContext } from "../media/media_test_context";

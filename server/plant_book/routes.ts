@@ -1,7 +1,7 @@
 import type { Context } from "hono";
-import type { RouteModule } from "../app";
+import type { RouteModule } from "../context";
 import { currentUser } from "../auth/session";
-import { queryFlag, querySize } from "../common";
+import { queryFlag, querySize } from "../query";
 import { badRequest, notFound, ok } from "../envelope";
 import { listSpecies, readLabels, readSpecies, searchSpecies } from "./records";
 

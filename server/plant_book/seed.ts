@@ -1,4 +1,4 @@
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { imageExists, storeImageAs } from "../media/store";
 import {
   hostaJson,

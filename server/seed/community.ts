@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import sharp from "sharp";
-import type { AppContext } from "../app";
-import { detectLanguage } from "../common";
+import type { AppContext } from "../context";
+import { detectLanguage } from "../language";
 import { identifierKey } from "../community/identifiers";
 import { documentText } from "../community/translate";
 import { imageExists, storeImageAs } from "../media/store";

@@ -1,4 +1,4 @@
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { sweepMediaFiles } from "../media/store";
 import { seedPlantBook } from "../plant_book/seed";
 import { seedCommunity } from "./community";

@@ -1,9 +1,10 @@
 import { Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { z } from "zod";
-import type { AppContext } from "../app";
+import type { AppContext } from "../context";
 import { openSession, type UserRow } from "../auth/session";
-import { jsonBody, prepared } from "../common";
+import { jsonBody } from "../bodies";
+import { prepared } from "../db";
 import { userJson } from "../community/user_json";
 import { failure, notFound, ok } from "../envelope";
 import { scenarios, seedScenario } from "../seed/scenarios";
