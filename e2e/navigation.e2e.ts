@@ -11,6 +11,7 @@ test.use({
 const before = "data:text/html,<title>before</title><p>before</p>";
 const port = Number(process.env.TAVREL_E2E_PORT ?? 17510);
 
+let layersBefore = 0;
 const bar = (page: Page) => page.getByRole("navigation");
 const tab = (page: Page, name: string) => bar(page).getByRole("button", { name, exact: true });
 const menuButton = (page: Page) => page.getByRole("button", { name: "New post" });
@@ -92,13 +93,15 @@ const places: {
   {
     name: "on a pushed full-screen page, back closes it",
     arrange: async (page) => {
-      await push(page, "/popup/view/talk/12?commentId=7", true);
-      await expect(page).toHaveURL(/\/popup\/view\/talk\/12\?commentId=7$/);
-      await expect(page.getByRole("button", { name: "Close" })).toBeVisible();
+      layersBefore = await page.locator("[data-page-layer]").count();
+      await push(page, "/popup/view/talk/p-talk-1?commentId=7", true);
+      await expect(page).toHaveURL(/\/popup\/view\/talk\/p-talk-1\?commentId=7$/);
+      await expect(page.getByRole("article")).toBeVisible();
     },
     after: async (page) => {
       await expect(page).toHaveURL(/\/home\/all$/);
-      await expect(page.getByRole("button", { name: "Close" })).toHaveCount(0);
+      // The post's page is gone, not just covered.
+      await expect(page.locator("[data-page-layer]")).toHaveCount(layersBefore);
       await expect(bar(page)).toBeVisible();
     },
   },
