@@ -154,6 +154,28 @@ describe("CommentView", () => {
     expect(screen.getByTestId("comment-text").textContent).toBe("This comment has been deleted.");
   });
 
+  it("keeps the edit dialog open with its text when the send fails, and closes it on Cancel", async () => {
+    showComment({}, "u2");
+    transport().respond({ status: 500, json: { status: "fail", code: 403, message: "refused" } });
+    await userEvent.click(button("More"));
+    await userEvent.click(button("Edit comment"));
+    const editor = screen.getByRole("dialog", { name: "Edit comment" });
+    const field = within(editor).getByRole<HTMLTextAreaElement>("textbox");
+    expect(field.value).toBe("Try less water");
+    await userEvent.type(field, "!");
+    await userEvent.click(within(editor).getByRole("button", { name: "Send" }));
+    await act(async () => {});
+    expect(transport().lastRequest.method).toBe("PUT");
+    expect(screen.getByRole("dialog", { name: "Edit comment" })).toBe(editor);
+    expect(field.value).toBe("Try less water!");
+    expect(document.querySelector("[data-snackbar]")?.textContent).toMatch(/OrvelException.*refused/);
+    expect(screen.getByTestId("comment-text").textContent).toBe("Try less water");
+    await userEvent.click(within(editor).getByRole("button", { name: "Cancel" }));
+    await userEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Yes" }));
+    expect(screen.queryByRole("dialog", { name: "Edit comment" })).toBeNull();
+    expect(button("More").disabled).toBe(false);
+  });
+
   it("sends nothing when the report dialog is cancelled", async () => {
     showComment();
     await userEvent.click(button("More"));

@@ -28,7 +28,6 @@ import { commentContent } from "./comment_content";
 import { useSendComment } from "./comment_send";
 import { useCommentState } from "./comment_state";
 import styles from "./comment_view.module.css";
-import { useListenable } from "./use_listenable";
 
 export interface CommentViewProps {
   commentId: string;
@@ -145,7 +144,7 @@ export function CommentView({
       .runAsync(async () => {
         caches.feedCommentResponse(await client.deleteComment(target.id));
       }, rebuild)
-      .catch((error: unknown) => showErrorSnackbar(error, { withStack: true }));
+      .catch((error: unknown) => showErrorSnackbar(error));
   };
 
   const handleMoreButtonPressed = () => {
@@ -307,7 +306,6 @@ function EditCommentDialog({
   const [controller] = useState(() => new CommentController({ comment }));
   const [runner] = useState(() => new AsyncSingleRunner());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useListenable(controller);
 
   const handleSend = () => {
     runner.run(async () => {

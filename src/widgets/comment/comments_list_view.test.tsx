@@ -4,7 +4,11 @@ import type { Comment } from "../../models/comment";
 import { alignedOffset, revealOffset } from "./comment_scroll";
 import { orderComments } from "./comment_order";
 import { renderCommentViews, testComment } from "./comment_test_support";
-import { CommentsListView, type CommentsListViewProps } from "./comments_list_view";
+import {
+  CommentsListView,
+  useSizeChangedLayoutNotification,
+  type CommentsListViewProps,
+} from "./comments_list_view";
 
 const scrolls = vi.hoisted(() => [] as [string | undefined, number][]);
 vi.mock("./comment_scroll", async (original) => ({
@@ -157,5 +161,31 @@ describe("CommentsListView", () => {
     act(() => links[1]!.click());
     expect(onReply).toHaveBeenCalledWith("b");
     expect(install).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("useSizeChangedLayoutNotification", () => {
+  function Owner({ onInstaller }: { onInstaller: (install: (handler: () => void) => void) => void }) {
+    onInstaller(useSizeChangedLayoutNotification());
+    return null;
+  }
+
+  it("calls the installed handler when the keyboard opens within a second, and not later", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      let install!: (handler: () => void) => void;
+      const { keyboard } = renderCommentViews(<Owner onInstaller={(i) => (install = i)} />);
+      const handler = vi.fn();
+      act(() => keyboard.show(300));
+      install(handler);
+      vi.advanceTimersByTime(900);
+      act(() => keyboard.hide());
+      expect(handler).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(200);
+      act(() => keyboard.show(300));
+      expect(handler).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
