@@ -133,3 +133,19 @@ test("comments of a post: write with pictures, reply, edit, delete, report and t
   ]);
   expect(errors).toEqual([]);
 });
+
+test("the answered comment stays in sight when the keyboard shrinks the page after a reply tap", async ({
+  page,
+}) => {
+  await open(page, "sam", "/home/talk/view/p-talk-1");
+  const answered = comment(page, "[en] 탈퇴한 회원의 댓글");
+  await expect(answered).toBeVisible();
+  // The comment at the lower edge of the scroll view, as when the reader scrolled to it.
+  await answered.evaluate((element) => element.scrollIntoView({ block: "end" }));
+  await expect(answered).toBeInViewport({ ratio: 0.98 });
+  await answered.getByRole("button", { name: "Comment", exact: true }).click();
+  await expect(input(page)).toBeFocused();
+  // A soft keyboard takes the lower half: the page shrinks, as in the phone shell.
+  await page.setViewportSize({ width: 390, height: 420 });
+  await expect(answered).toBeInViewport({ ratio: 0.98 });
+});
