@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   showPage,
   showSearchPanel,
+  showUserProfileSubpage,
   viewPostOnHome,
   viewPostOnPop,
   viewProfile,
@@ -23,8 +24,8 @@ class FakeNavigator implements RouteNavigator {
   go(location: string): void {
     this.calls.push(`go ${location}`);
   }
-  push(location: string): Promise<unknown> {
-    this.calls.push(`push ${location}`);
+  push(location: string, options?: { fullscreenDialog?: boolean }): Promise<unknown> {
+    this.calls.push(`push ${location}${options?.fullscreenDialog === true ? " (dialog)" : ""}`);
     return Promise.resolve();
   }
 }
@@ -60,6 +61,13 @@ describe("navigation helpers", () => {
       "another profile",
       (n) => viewProfile(n, { userId: "u 1/2", type: "posts" }),
       "push /profile/u%201%2F2/posts",
+    ],
+    ["own author profile", (n) => showUserProfileSubpage(n, "u1", "u1"), "push /profile/me (dialog)"],
+    ["another author", (n) => showUserProfileSubpage(n, "u1", "u/2"), "push /profile/u%2F2 (dialog)"],
+    [
+      "a deleted author",
+      (n) => showUserProfileSubpage(n, "u1", "__deleted__"),
+      "push /profile/__deleted__ (dialog)",
     ],
     ["write from all pushes", (n) => writePostOnHome(n, "talk"), "push /home/talk/write/new"],
     [

@@ -12,7 +12,7 @@ export interface RouteNavigator {
   /** Makes the location current, replacing what is shown; pushes nothing. */
   go(location: string): void;
   /** Puts the location's page over the current one; settles when that page is closed. */
-  push(location: string): Promise<unknown>;
+  push(location: string, options?: { readonly fullscreenDialog?: boolean }): Promise<unknown>;
 }
 
 function withQuery(location: string, name: string, value: string | undefined): string {
@@ -91,6 +91,20 @@ export function viewProfile(
   { userId, type }: { userId?: string; type?: string } = {},
 ): Promise<unknown> {
   return navigator.push(profileLocation(userId, type));
+}
+
+/**
+ * Opens a user's profile from an author's picture or name, as a full-screen dialog over whatever is shown:
+ * one's own page for the signed-in user's id, else that user's profile ("__deleted__" included). Does not
+ * wait for the page to close.
+ */
+export function showUserProfileSubpage(
+  navigator: RouteNavigator,
+  sessionUserId: string,
+  userId: string,
+): void {
+  const location = userId === sessionUserId ? profileLocation() : profileLocation(userId);
+  void navigator.push(location, { fullscreenDialog: true });
 }
 
 /** Pushed over the all tab (so back returns to it); from any other tab the authoring page replaces it. */

@@ -259,6 +259,43 @@ export interface AppL10ns {
   // (end of Urban greenery)
 
   // Profiles (group)
+  readonly itemKindIdentification: string;
+  readonly itemKindDiagnosis: string;
+  readonly itemKindTalk: string;
+  readonly itemKindPlanterior: string;
+  readonly itemKindUrbanGreenery: string;
+  readonly itemPostDeleted: string;
+  readonly itemPostHidden: string;
+  readonly itemCommentDeleted: string;
+  readonly itemCommentHidden: string;
+  readonly emptyMyComments: string;
+  readonly emptySavedPosts: string;
+  readonly writeIdentification: string;
+  readonly writeDiagnosis: string;
+  readonly writeTalk: string;
+  readonly writePlanterior: string;
+  readonly writeUrbanGreenery: string;
+  readonly myPageTitle: string;
+  readonly myPageSettings: string;
+  readonly myPosts: string;
+  readonly myComments: string;
+  readonly savedPosts: string;
+  readonly profileTitle: string;
+  readonly profilePosts: string;
+  readonly profileComments: string;
+  readonly profileUserDeleted: string;
+  readonly profilePictureLabel: string;
+  readonly editProfile: string;
+  readonly editProfileNickname: string;
+  readonly editProfileUsername: string;
+  readonly editProfileChangePicture: string;
+  readonly identifierAvailable: string;
+  identifierTooLong(max: number): string;
+  identifierTooShort(min: number): string;
+  /** `position` counts from 1. */
+  identifierInvalidCharacter(character: string, position: number): string;
+  identifierTooFewAlphanumeric(count: number): string;
+  readonly identifierNotAllowed: string;
   // (end of Profiles)
 
   // Settings (group)

@@ -261,6 +261,50 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Urban greenery)
 
   // Profiles (group)
+  readonly itemKindIdentification = "Identification";
+  readonly itemKindDiagnosis = "Diagnosis";
+  readonly itemKindTalk = "Talk";
+  readonly itemKindPlanterior = "Planterior";
+  readonly itemKindUrbanGreenery = "Urban Greenery";
+  readonly itemPostDeleted = "This post has been deleted.";
+  readonly itemPostHidden = "This post has been hidden.";
+  readonly itemCommentDeleted = "This comment has been deleted.";
+  readonly itemCommentHidden = "This comment has been hidden.";
+  readonly emptyMyComments = "There are no comments yet!";
+  readonly emptySavedPosts = "There are no saved posts yet!";
+  readonly writeIdentification = "Post plant identification";
+  readonly writeDiagnosis = "Post plant diagnosis";
+  readonly writeTalk = "Post talk";
+  readonly writePlanterior = "Post planterior";
+  readonly writeUrbanGreenery = "Post urban greenery";
+  readonly myPageTitle = "My Page";
+  readonly myPageSettings = "Settings";
+  readonly myPosts = "My posts";
+  readonly myComments = "My comments";
+  readonly savedPosts = "Saved posts";
+  readonly profileTitle = "Profile";
+  readonly profilePosts = "Posts";
+  readonly profileComments = "Comments";
+  readonly profileUserDeleted = "User is deleted.";
+  readonly profilePictureLabel = "Profile picture";
+  readonly editProfile = "Edit profile";
+  readonly editProfileNickname = "Nickname";
+  readonly editProfileUsername = "Username";
+  readonly editProfileChangePicture = "Change picture";
+  readonly identifierAvailable = "Available";
+  identifierTooLong(max: number): string {
+    return `Too long. Number of character should be ${max} or below.`;
+  }
+  identifierTooShort(min: number): string {
+    return `Too short. Number of character should be ${min} or over.`;
+  }
+  identifierInvalidCharacter(character: string, position: number): string {
+    return `There is a character not allowed: ${character} (at ${position})`;
+  }
+  identifierTooFewAlphanumeric(count: number): string {
+    return `There should be ${count} of alphabet and number character at least.`;
+  }
+  readonly identifierNotAllowed = "This is not allowed.";
   // (end of Profiles)
 
   // Settings (group)

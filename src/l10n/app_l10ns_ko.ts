@@ -258,6 +258,50 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Urban greenery)
 
   // Profiles (group)
+  readonly itemKindIdentification = "식별하기";
+  readonly itemKindDiagnosis = "진단하기";
+  readonly itemKindTalk = "대화하기";
+  readonly itemKindPlanterior = "플랜테리어";
+  readonly itemKindUrbanGreenery = "식물여행";
+  readonly itemPostDeleted = "삭제된 게시글입니다.";
+  readonly itemPostHidden = "숨겨진 게시글입니다.";
+  readonly itemCommentDeleted = "삭제된 댓글입니다.";
+  readonly itemCommentHidden = "숨겨진 댓글입니다.";
+  readonly emptyMyComments = "아직 작성한 댓글이 없네요!";
+  readonly emptySavedPosts = "아직 저장한 게시글이 없네요!";
+  readonly writeIdentification = "식물 식별 하러가기";
+  readonly writeDiagnosis = "식물 진단 받으러 가기";
+  readonly writeTalk = "대화하기";
+  readonly writePlanterior = "플랜테리어 글쓰기";
+  readonly writeUrbanGreenery = "식물여행 글쓰기";
+  readonly myPageTitle = "마이 페이지";
+  readonly myPageSettings = "설정";
+  readonly myPosts = "내가 작성한 글";
+  readonly myComments = "내가 작성한 댓글";
+  readonly savedPosts = "저장한 게시글";
+  readonly profileTitle = "프로필";
+  readonly profilePosts = "작성 글";
+  readonly profileComments = "작성 댓글";
+  readonly profileUserDeleted = "탈퇴한 회원입니다.";
+  readonly profilePictureLabel = "프로필 사진";
+  readonly editProfile = "프로필 수정";
+  readonly editProfileNickname = "별명";
+  readonly editProfileUsername = "사용자 이름";
+  readonly editProfileChangePicture = "사진 변경";
+  readonly identifierAvailable = "사용 가능합니다.";
+  identifierTooLong(max: number): string {
+    return `너무 깁니다. ${max}자 이하여야 합니다.`;
+  }
+  identifierTooShort(min: number): string {
+    return `너무 짧습니다. ${min}자 이상이어야 합니다.`;
+  }
+  identifierInvalidCharacter(character: string, position: number): string {
+    return `허용되지 않는 문자가 있습니다: ${character} (${position}번째 글자)`;
+  }
+  identifierTooFewAlphanumeric(count: number): string {
+    return `알파벳과 숫자가 적어도 ${count}글자 이상 있어야 합니다.`;
+  }
+  readonly identifierNotAllowed = "허용되지 않습니다.";
   // (end of Profiles)
 
   // Settings (group)

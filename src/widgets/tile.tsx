@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { assetUrl } from "./asset";
 import { AssetImageIcon } from "./common";
 import { HGap } from "./gap";
 import { PeltraText } from "./text";
@@ -23,6 +24,11 @@ export function MenuTile({
       <AssetImageIcon assetPath="images/icon_navigate_next.png" color="var(--color-text)" />
     </button>
   );
+}
+
+/** A menu row's own picture, 24 square, in its own colours. */
+export function MenuTileIcon({ assetPath }: { assetPath: string }) {
+  return <img src={assetUrl(assetPath)} alt="" width={24} height={24} className={styles.menuIcon} />;
 }
 
 export function GroupDivider() {

@@ -39,6 +39,16 @@ const PostAuthoringPages = lazyPage(() =>
 );
 const PlantBookViewPage = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
 const ProfilePages = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
+// The profile family: one chunk for my page, profiles, the activity lists and profile editing.
+const profilePages = () => import("../../pages/main/my_page/profile_pages");
+const MyPageSubpage = lazyPage(() => profilePages().then((m) => m.MyPageSubpage));
+const ProfileSubpage = lazyPage(() => profilePages().then((m) => m.ProfileSubpage));
+const EditProfilePage = lazyPage(() => profilePages().then((m) => m.EditProfilePage));
+const MyPostsSubpage = lazyPage(() => profilePages().then((m) => m.MyPostsSubpage));
+const MyCommentsSubpage = lazyPage(() => profilePages().then((m) => m.MyCommentsSubpage));
+const SavedPostsSubpage = lazyPage(() => profilePages().then((m) => m.SavedPostsSubpage));
+const ProfilePostsSubpage = lazyPage(() => profilePages().then((m) => m.ProfilePostsSubpage));
+const ProfileCommentsSubpage = lazyPage(() => profilePages().then((m) => m.ProfileCommentsSubpage));
 
 /** What each route builds. */
 export const pageBuilders: PageBuilders = {
@@ -50,17 +60,16 @@ export const pageBuilders: PageBuilders = {
   postAuthoring: (spec) => <PostAuthoringPages {...spec} />,
   plantBookView: ({ pid }) => <PlantBookViewPage title="PlantBookViewSubpage" detail={`pid ${pid}`} />,
   error: () => <ErrorPage />,
-  myPage: () => <ProfilePages title="MyPageSubpage" />,
-  profile: ({ userId }) => <ProfilePages title="ProfileSubpage" detail={`userId ${userId}`} />,
-  editProfile: () => <ProfilePages title="EditProfilePage" />,
-  myPosts: () => <ProfilePages title="MyPostsSubpage" />,
-  myComments: () => <ProfilePages title="MyCommentsSubpage" />,
-  savedPosts: () => <ProfilePages title="SavedPostsSubpage" />,
+  myPage: () => <MyPageSubpage />,
+  // Keyed by the user, so another user's page never shows the last one's state.
+  profile: ({ userId }) => <ProfileSubpage key={userId} userId={userId} />,
+  editProfile: () => <EditProfilePage />,
+  myPosts: () => <MyPostsSubpage />,
+  myComments: () => <MyCommentsSubpage />,
+  savedPosts: () => <SavedPostsSubpage />,
   settings: () => <ProfilePages title="SettingsSubpage" />,
-  profilePosts: ({ userId }) => <ProfilePages title="ProfilePostsSubpage" detail={`userId ${userId}`} />,
-  profileComments: ({ userId }) => (
-    <ProfilePages title="ProfileCommentsSubpage" detail={`userId ${userId}`} />
-  ),
+  profilePosts: ({ userId }) => <ProfilePostsSubpage key={userId} userId={userId} />,
+  profileComments: ({ userId }) => <ProfileCommentsSubpage key={userId} userId={userId} />,
 };
 
 /** The page a route shows for its spec. */

@@ -79,7 +79,11 @@ describe("useOpenSinglePicture", () => {
         <button
           type="button"
           onClick={() =>
-            open({ scaledUrl: "https://x/s", originalUrl: "https://x/o", heroTag: "userProfileImage-u1" })
+            void open({
+              scaledUrl: "https://x/s",
+              originalUrl: "https://x/o",
+              heroTag: "userProfileImage-u1",
+            })
           }
         >
           open

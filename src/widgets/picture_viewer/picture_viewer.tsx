@@ -19,19 +19,20 @@ const PicturesViewerSinglePage = lazy(() =>
 
 /**
  * Opens one picture full screen, zoomable, in the viewer's dark frame (the profile pages' pictures): the
- * scaled copy first, the full-size copy once zoomed in.
+ * scaled copy first, the full-size copy once zoomed in. Settles when the viewer is closed.
  */
 export function useOpenSinglePicture(): (picture: {
   scaledUrl: string;
   originalUrl: string;
   heroTag: string;
-}) => void {
+}) => Promise<unknown> {
   const navigation = useNavigation();
   return (picture) => {
-    void navigation.pushPage(
+    return navigation.pushPage(
       <Suspense fallback={<div className={styles.loadingPage} />}>
         <PicturesViewerSinglePage {...picture} />
       </Suspense>,
+      { fullscreenDialog: true },
     );
   };
 }

@@ -1,6 +1,4 @@
 import type { CSSProperties } from "react";
-import { viewProfile } from "../../app/router_navigation";
-import { useOptionalNavigation } from "../../app/navigation/navigation_view";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import type { Post } from "../../models/post";
 import type { UserProfile } from "../../models/user_profile";
@@ -9,14 +7,15 @@ import { FadeText } from "../fade_text";
 import { HGap } from "../gap";
 import { PeltraText } from "../text";
 import { AuthorAvatar } from "../user/author_avatar";
+import { useShowUserProfileSubpage } from "../user/show_user_profile";
 import styles from "./post_header.module.css";
 import { postHeaderTexts } from "./post_header_texts";
 
 /** Opens the profile of the post's author; nothing while the post is unknown. */
 function useAuthorImageTap(post: Post | null | undefined): (() => void) | undefined {
-  const router = useOptionalNavigation();
-  if (post === null || post === undefined || router === null) return undefined;
-  return () => void viewProfile(router, { userId: post.authorUserId });
+  const showProfile = useShowUserProfileSubpage();
+  if (post === null || post === undefined || showProfile === null) return undefined;
+  return () => showProfile(post.authorUserId);
 }
 
 /**

@@ -278,7 +278,7 @@ describe("PostHeader", () => {
     const avatar = screen.getByTestId("author-avatar");
     expect(avatar.querySelector("img")?.getAttribute("src")).toContain("images/default_profile_image.png");
     fireEvent.click(avatar);
-    expect(push).toHaveBeenCalledWith(`/profile/${deletedUserId}`);
+    expect(push).toHaveBeenCalledWith(`/profile/${deletedUserId}`, { fullscreenDialog: true });
   });
 
   it("shows the first character of the nickname when the author has no picture, and the region after the pin", () => {
