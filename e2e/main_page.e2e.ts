@@ -23,18 +23,17 @@ const scrollerOf = (page: Page, name: string) =>
 /** Makes the section's page body tall enough to scroll and scrolls it; gives the offset reached. */
 async function scrollSection(page: Page, name: string, top: number): Promise<void> {
   // The plant list grows as its pages come in: scroll it once the first rows are there.
-  if (name === "plantBook") await expect(section(page, name).locator("[data-plant-id]").first()).toBeVisible();
-  await scrollerOf(page, name)
-    .evaluate((el, y) => {
-      const filler = document.createElement("div");
-      filler.style.height = "4000px";
-      el.firstElementChild?.append(filler);
-      el.scrollTop = y;
-    }, top);
+  if (name === "plantBook")
+    await expect(section(page, name).locator("[data-plant-id]").first()).toBeVisible();
+  await scrollerOf(page, name).evaluate((el, y) => {
+    const filler = document.createElement("div");
+    filler.style.height = "4000px";
+    el.firstElementChild?.append(filler);
+    el.scrollTop = y;
+  }, top);
 }
 
-const scrollTopOf = (page: Page, name: string) =>
-  scrollerOf(page, name).evaluate((el) => el.scrollTop);
+const scrollTopOf = (page: Page, name: string) => scrollerOf(page, name).evaluate((el) => el.scrollTop);
 
 async function openMain(page: Page, username: string, language?: "en" | "ko"): Promise<void> {
   await signInAs(page, username);

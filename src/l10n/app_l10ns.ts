@@ -307,7 +307,9 @@ export interface AppL10ns {
   readonly plantBookTabCare: string;
   readonly plantBookRecommendation: string;
   readonly plantBookEnvironment: string;
-  readonly plantBookPictureGroups: PlantBookTexts<"flowers" | "leaves" | "fruits" | "barks" | "whole" | "misc">;
+  readonly plantBookPictureGroups: PlantBookTexts<
+    "flowers" | "leaves" | "fruits" | "barks" | "whole" | "misc"
+  >;
   readonly plantBookBotanicalName: string;
   readonly plantBookSynonyms: string;
   readonly plantBookCommonNames: string;

@@ -385,12 +385,14 @@ export class AppL10nsEn implements AppL10ns {
   readonly plantBookSunlightLevels = ["Shade", "Half shade", "Half sun", "Full sun"] as const;
   readonly plantBookPropagation = {
     seedPropagation: "**Seed propagation**: You can make more plants by sowing seeds.",
-    stemCuttings: "**Stem cuttings**: You can make more plants by cutting off a stem and planting it in the soil.",
+    stemCuttings:
+      "**Stem cuttings**: You can make more plants by cutting off a stem and planting it in the soil.",
     leafCuttings:
       "**Leaf cuttings**: You can make more plants by cutting off a leaf or a petiolate and planting it in the soil.",
     leafBudCuttings:
       "**Leaf bud cuttings**: You can make more plants by cutting off a stem include a leaf and a leaf bud, and planting it in the soil.",
-    rootCuttings: "**Root cuttings**: You can make more plants by cutting off roots and planting them in the soil.",
+    rootCuttings:
+      "**Root cuttings**: You can make more plants by cutting off roots and planting them in the soil.",
     waterPropagation:
       "**Water propagation**: You can make more plants by cutting off stems, leaves, etc. and growing in the water, and planting them in the soil when roots come out.",
     layering: "**Layering**: You can take roots without cutting off plants and make more plants.",

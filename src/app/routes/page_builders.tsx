@@ -37,7 +37,9 @@ const PostViewPages = lazyPage(() => import("../../pages/main/post_view_pages").
 const PostAuthoringPages = lazyPage(() =>
   import("../../pages/main/authoring/post_authoring_pages").then((m) => m.PostAuthoringPages),
 );
-const PlantBookViewPage = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
+const PlantBookViewSubpage = lazyPage(() =>
+  import("../../pages/main/plant_book/plant_book_view_subpage").then((m) => m.PlantBookViewSubpage),
+);
 const ProfilePages = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
 // The profile family: one chunk for my page, profiles, the activity lists and profile editing.
 const profilePages = () => import("../../pages/main/my_page/profile_pages");
@@ -58,7 +60,7 @@ export const pageBuilders: PageBuilders = {
   main: () => <MainPage />,
   postView: (spec) => <PostViewPages {...spec} />,
   postAuthoring: (spec) => <PostAuthoringPages {...spec} />,
-  plantBookView: ({ pid }) => <PlantBookViewPage title="PlantBookViewSubpage" detail={`pid ${pid}`} />,
+  plantBookView: ({ pid }) => <PlantBookViewSubpage pid={pid} />,
   error: () => <ErrorPage />,
   myPage: () => <MyPageSubpage />,
   // Keyed by the user, so another user's page never shows the last one's state.

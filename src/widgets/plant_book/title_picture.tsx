@@ -9,20 +9,20 @@ export const titlePicturePlaceholder = "images/working_on_it_1.png";
 
 /**
  * The URL of a plant's title picture: the first image of the first group (flowers, leaves, fruits, barks,
- * whole, misc) that has a small short-side variant or a full-size copy; null when none has.
+ * whole, misc) that has one of the variants (by default the small short-side ones) or a full-size copy;
+ * null when none has.
  */
 export function titlePictureUrl(
   pictures: PlantBookPictures | undefined,
   devicePixelRatio: number = currentDevicePixelRatio(),
+  variantIds: readonly [OrvelImageVariantId, OrvelImageVariantId] = [
+    OrvelImageVariantId.scaledShort50With3x,
+    OrvelImageVariantId.scaledShort50With4x,
+  ],
 ): string | null {
   if (pictures === undefined || !pictures.hasContent) return null;
   for (const group of pictures.groups) {
-    const url = selectImageVariantUrl(
-      devicePixelRatio,
-      group[0],
-      OrvelImageVariantId.scaledShort50With3x,
-      OrvelImageVariantId.scaledShort50With4x,
-    );
+    const url = selectImageVariantUrl(devicePixelRatio, group[0], variantIds[0], variantIds[1]);
     if (url !== null) return url;
   }
   return null;

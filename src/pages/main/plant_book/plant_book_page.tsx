@@ -23,7 +23,10 @@ export async function fetchPlantBookPage(
 /** The Plant Book section's root: the section's search box over every species, 20 at a time. */
 export function PlantBookPage() {
   const client = useAtomValue(orvelClientProvider);
-  const fetchNext = useCallback((pageKey: string | undefined) => fetchPlantBookPage(client, pageKey), [client]);
+  const fetchNext = useCallback(
+    (pageKey: string | undefined) => fetchPlantBookPage(client, pageKey),
+    [client],
+  );
   const controller = usePagedListController<string, PlantBook>(fetchNext);
   useEffect(() => logScreenView("plantbook"), []);
   return (
