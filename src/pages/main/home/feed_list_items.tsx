@@ -163,11 +163,20 @@ export function TalkPostSummaryView({ postId }: { postId: string }) {
   );
 }
 
-export function IdentificationPostSummaryView({ postId }: { postId: string }) {
+/** The identification and diagnosis items: a tap area over the header, the kind's text and a wide square picture. */
+function SquarePictureSummary({
+  postId,
+  tab,
+  body,
+}: {
+  postId: string;
+  tab: string;
+  body: (texts: FeedItemTexts) => ReactNode;
+}) {
   const l10ns = useAppL10ns();
   const { post, author } = usePostState(postId);
   const texts = feedItemTexts(post, l10ns);
-  const { open, openComments } = usePostOpeners(postId, home.identification.name);
+  const { open, openComments } = usePostOpeners(postId, tab);
   return (
     <div className={styles.item} data-post-id={postId} data-testid="feed-item">
       <div className={styles.tapColumn} {...tapArea(open)} data-testid="feed-item-text">
@@ -175,10 +184,7 @@ export function IdentificationPostSummaryView({ postId }: { postId: string }) {
           <PostHeader post={post} author={author} showReadCount />
         </Sided>
         <VGap height={10} />
-        <Sided>
-          <ItemText text={texts.itemText} maxLines={3} />
-        </Sided>
-        <VGap height={18} />
+        {body(texts)}
         <FeedPicture
           post={post}
           texts={texts}
@@ -194,43 +200,46 @@ export function IdentificationPostSummaryView({ postId }: { postId: string }) {
   );
 }
 
-export function DiagnosisPostSummaryView({ postId }: { postId: string }) {
-  const l10ns = useAppL10ns();
-  const { post, author } = usePostState(postId);
-  const texts = feedItemTexts(post, l10ns);
-  const { open, openComments } = usePostOpeners(postId, home.diagnosis.name);
+export function IdentificationPostSummaryView({ postId }: { postId: string }) {
   return (
-    <div className={styles.item} data-post-id={postId} data-testid="feed-item">
-      <div className={styles.tapColumn} {...tapArea(open)} data-testid="feed-item-text">
-        <Sided>
-          <PostHeader post={post} author={author} showReadCount />
-        </Sided>
-        <VGap height={10} />
-        {texts.visible ? (
+    <SquarePictureSummary
+      postId={postId}
+      tab={home.identification.name}
+      body={(texts) => (
+        <>
           <Sided>
-            <DiagnosisTable texts={texts} oneLine={false} />
+            <ItemText text={texts.itemText} maxLines={3} />
           </Sided>
-        ) : (
-          <>
+          <VGap height={18} />
+        </>
+      )}
+    />
+  );
+}
+
+export function DiagnosisPostSummaryView({ postId }: { postId: string }) {
+  return (
+    <SquarePictureSummary
+      postId={postId}
+      tab={home.diagnosis.name}
+      body={(texts) => (
+        <>
+          {texts.visible ? (
             <Sided>
-              <ItemText text={texts.itemText} maxLines={3} />
+              <DiagnosisTable texts={texts} oneLine={false} />
             </Sided>
-            <VGap height={4} />
-          </>
-        )}
-        <VGap height={14} />
-        <FeedPicture
-          post={post}
-          texts={texts}
-          size={null}
-          placeholder={figureWarning}
-          className={styles.square}
-        />
-      </div>
-      <div className={styles.counters}>
-        <CountersView postId={postId} onCommentCounterTap={openComments} />
-      </div>
-    </div>
+          ) : (
+            <>
+              <Sided>
+                <ItemText text={texts.itemText} maxLines={3} />
+              </Sided>
+              <VGap height={4} />
+            </>
+          )}
+          <VGap height={14} />
+        </>
+      )}
+    />
   );
 }
 
