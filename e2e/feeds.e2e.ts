@@ -111,21 +111,29 @@ test.describe("phone", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a tap opens the view child, the comment counter opens it at the comments", async ({ page }) => {
+  test("a tap opens the view child, the comment counter opens it with the comments in view", async ({
+    page,
+  }) => {
     await openApp(page);
     await page.goto("/home/talk");
-    const first = page.getByTestId("feed-item").first();
+    const items = page.getByTestId("feed-item");
+    await expect(items.first()).toBeVisible();
+    const first = items.first();
     const id = await first.getAttribute("data-post-id");
     await first.getByTestId("feed-item-text").click();
     await expect(page).toHaveURL(new RegExp(`/home/talk/view/${id}$`));
     await page.goBack();
     await expect(page).toHaveURL(/\/home\/talk$/);
-    await page
-      .getByTestId("feed-item")
-      .first()
-      .getByRole("button", { name: /comment/i })
-      .click();
-    await expect(page).toHaveURL(new RegExp(`/home/talk/view/${id}\\?scrollToComments=true$`));
+
+    // A post with comments: its view page opens scrolled to them.
+    const commented = items.filter({
+      has: page.getByRole("button", { name: /comment/i }).filter({ hasNotText: /^0$/ }),
+    });
+    const target = commented.first();
+    const targetId = await target.getAttribute("data-post-id");
+    await target.getByRole("button", { name: /comment/i }).click();
+    await expect(page).toHaveURL(new RegExp(`/home/talk/view/${targetId}\\?scrollToComments=true$`));
+    await expect(page.locator("[data-comment-id]").first()).toBeInViewport();
   });
 
   test.describe("planterior at 640 px", () => {
@@ -202,13 +210,15 @@ test.describe("Linux desktop", () => {
     const secondId = await tiles.nth(1).getAttribute("data-post-id");
     await tiles.nth(0).click();
     await expect(tiles.nth(0)).toHaveAttribute("data-selected", "");
-    await expect(pane).toContainText(`pid ${firstId}`);
+    const postPage = pane.getByTestId("feed-post-page");
+    await expect(postPage).toHaveAttribute("data-post-id", firstId!);
+    await expect(postPage.getByTestId("post-header").first()).toBeVisible();
     await pane.getByTestId("feed-post-page").evaluate((el) => el.setAttribute("data-mark", "kept"));
     // The same tile again keeps the page; another tile builds a new one.
     await tiles.nth(0).click();
     await expect(pane.locator('[data-mark="kept"]')).toHaveCount(1);
     await tiles.nth(1).click();
-    await expect(pane).toContainText(`pid ${secondId}`);
+    await expect(postPage).toHaveAttribute("data-post-id", secondId!);
     await expect(pane.locator('[data-mark="kept"]')).toHaveCount(0);
     await expect(tiles.nth(0)).not.toHaveAttribute("data-selected", "");
 

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent, ReactNode } from "react";
+import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
 import { viewPostOnHome } from "../../../app/router_navigation";
@@ -15,6 +15,7 @@ import { usePostState } from "../../../widgets/post/post_state";
 import { PeltraText } from "../../../widgets/text";
 import { feedItemTexts, firstLine, type FeedItemTexts } from "./feed_item_texts";
 import styles from "./feed_list_items.module.css";
+import { useNearViewport } from "./near_viewport";
 
 const workingOnIt = "images/working_on_it_1.png";
 const warningImage = "images/warning_img.png";
@@ -52,15 +53,17 @@ function FeedPicture({
   className: string | undefined;
 }) {
   const url = texts.visible ? feedPictureUrl(post, size) : null;
+  const boxRef = useRef<HTMLSpanElement | null>(null);
+  const near = useNearViewport(boxRef);
   return (
-    <span className={className} data-placeholder={url === null ? placeholder : undefined}>
+    <span ref={boxRef} className={className} data-placeholder={url === null ? placeholder : undefined}>
       {url === null ? (
         <span className={styles.placeholder}>
           <img src={assetUrl(placeholder)} alt="" />
         </span>
-      ) : (
+      ) : near ? (
         <CachedNetworkImage key={url} url={url} fit="cover" ringSize={32} />
-      )}
+      ) : null}
     </span>
   );
 }

@@ -1,18 +1,38 @@
-import type { PostTab } from "../../../app/router_table";
-import { PostViewPlaceholder } from "../../../app/routes/route_pages";
+import { lazy, Suspense, type ComponentType } from "react";
+import type { PostViewPageProps } from "../common/viewer_post_view_page";
+import { CircularProgressIndicator } from "../../../widgets/progress";
 import styles from "./feed_tab_page.module.css";
 
+/** The tabs whose desktop layout embeds a view page. */
+export type FeedPaneTab = "talk" | "diagnosis" | "identification";
+
+// The view pages are a chunk of their own, shared with the post routes; the pane loads it on the first pick.
+const panePages: Readonly<Record<FeedPaneTab, ComponentType<PostViewPageProps>>> = {
+  talk: lazy(() => import("../talk/talk_post_view_page").then((m) => ({ default: m.TalkPostViewPage }))),
+  diagnosis: lazy(() =>
+    import("../diagnosis/diagnosis_post_view_page").then((m) => ({ default: m.DiagnosisPostViewPage })),
+  ),
+  identification: lazy(() =>
+    import("../identification/identification_post_view_page").then((m) => ({
+      default: m.IdentificationPostViewPage,
+    })),
+  ),
+};
+
 /** The right pane of a desktop feed: the view page of the picked post in its embedded form. */
-export function FeedPostPane({ tab, postId }: { tab: PostTab; postId: string }) {
+export function FeedPostPane({ tab, postId }: { tab: FeedPaneTab; postId: string }) {
+  const Page = panePages[tab];
   return (
-    <div className={styles.postPage} data-testid="feed-post-page">
-      <PostViewPlaceholder
-        page="postView"
-        tab={tab}
-        pid={postId}
-        commentId={undefined}
-        scrollToComments={false}
-      />
+    <div className={styles.postPage} data-testid="feed-post-page" data-post-id={postId}>
+      <Suspense
+        fallback={
+          <div className={styles.paneLoading}>
+            <CircularProgressIndicator />
+          </div>
+        }
+      >
+        <Page postId={postId} standalone={false} scrollToComments={false} commentId={undefined} />
+      </Suspense>
     </div>
   );
 }

@@ -1,8 +1,15 @@
 import { useAtomValue } from "jotai";
-import { useRef, useState, type ComponentType, type ReactNode, type RefObject } from "react";
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { Group, Panel, Separator, type Layout } from "react-resizable-panels";
 import { PeltraRoute } from "../../../app/router_names";
-import type { PostTab } from "../../../app/router_table";
 import { PostType } from "../../../models/post_type";
 import { orvelClientProvider } from "../../../orvel/orvel_providers";
 import { isDesktopPlatform } from "../../../platform/desktop";
@@ -20,7 +27,7 @@ import {
   type FeedTileProps,
 } from "./feed_list_items";
 import { fetchFeedPage } from "./feed_page_fetch";
-import { FeedPostPane } from "./feed_post_pane";
+import { FeedPostPane, type FeedPaneTab } from "./feed_post_pane";
 import styles from "./feed_tab_page.module.css";
 
 export const feedPageSize = 10;
@@ -36,7 +43,7 @@ export interface FeedTabPageProps {
 /** What sets the three feed tabs apart. */
 interface FeedKind {
   readonly type: PostType;
-  readonly tab: PostTab;
+  readonly tab: FeedPaneTab;
   /** Empty space below the last item. */
   readonly endSpace: number;
   /** The expected height of a phone item, held by rows scrolled far away. */
@@ -49,27 +56,27 @@ const H = PeltraRoute.home;
 
 const talkKind: FeedKind = {
   type: PostType.talk,
-  tab: H.talk.name as PostTab,
+  tab: H.talk.name as FeedPaneTab,
   endSpace: 60,
   itemExtent: 125,
-  Summary: TalkPostSummaryView,
-  Tile: TalkPostListTileView,
+  Summary: memo(TalkPostSummaryView),
+  Tile: memo(TalkPostListTileView),
 };
 const diagnosisKind: FeedKind = {
   type: PostType.diagnosis,
-  tab: H.diagnosis.name as PostTab,
+  tab: H.diagnosis.name as FeedPaneTab,
   endSpace: 0,
   itemExtent: 560,
-  Summary: DiagnosisPostSummaryView,
-  Tile: DiagnosisPostListTileView,
+  Summary: memo(DiagnosisPostSummaryView),
+  Tile: memo(DiagnosisPostListTileView),
 };
 const identificationKind: FeedKind = {
   type: PostType.identification,
-  tab: H.identification.name as PostTab,
+  tab: H.identification.name as FeedPaneTab,
   endSpace: 0,
   itemExtent: 530,
-  Summary: IdentificationPostSummaryView,
-  Tile: IdentificationPostListTileView,
+  Summary: memo(IdentificationPostSummaryView),
+  Tile: memo(IdentificationPostListTileView),
 };
 
 /** Builds one item: the post id, its index, whether it is the selected one and its tap action. */
@@ -101,6 +108,20 @@ function FeedPostListView({
   const controller = usePagedListController<string, string>((pageKey) =>
     fetchFeedPage(client, caches, { type: kind.type, size: feedPageSize, pageKey }),
   );
+  // One tap action per id for the list's life, so a new page leaves the rows already built untouched.
+  const latestSelect = useRef(onSelect);
+  useLayoutEffect(() => {
+    latestSelect.current = onSelect;
+  });
+  const [taps] = useState(() => new Map<string, () => void>());
+  const tapFor = (id: string) => {
+    let tap = taps.get(id);
+    if (tap === undefined) {
+      tap = () => latestSelect.current(id);
+      taps.set(id, tap);
+    }
+    return tap;
+  };
   return (
     <ScrollViewGradient
       controller={scrollController}
@@ -109,7 +130,7 @@ function FeedPostListView({
           controller={controller}
           scrollRef={scrollController}
           itemKey={(id) => id}
-          itemBuilder={(id, i) => itemBuilder(id, i, id === selectedPostId, () => onSelect(id))}
+          itemBuilder={(id, i) => itemBuilder(id, i, id === selectedPostId, tapFor(id))}
           itemExtent={itemExtent}
           separator={separator}
           endSpace={kind.endSpace}

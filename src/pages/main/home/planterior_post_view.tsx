@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
 import { viewPostOnHome } from "../../../app/router_navigation";
@@ -6,6 +7,7 @@ import { currentDevicePixelRatio, selectImageVariantUrl } from "../../../misc/im
 import { OrvelImageVariantId } from "../../../models/orvel_image";
 import type { Post } from "../../../models/post";
 import { usePostState } from "../../../widgets/post/post_state";
+import { useNearViewport } from "./near_viewport";
 import styles from "./planterior_tab_page.module.css";
 
 /** The tile's picture: the first image's copy scaled to a short side of 200; null when the post shows none. */
@@ -35,12 +37,15 @@ export function PlanteriorPostView({
   const navigation = useNavigation();
   const { post } = usePostState(postId);
   const url = planteriorPictureUrl(post);
+  const tileRef = useRef<HTMLButtonElement | null>(null);
+  const near = useNearViewport(tileRef);
   const handleTap = () => {
     if (onTap !== undefined) onTap();
     else viewPostOnHome(navigation, postId, PeltraRoute.home.planterior.name);
   };
   return (
     <button
+      ref={tileRef}
       type="button"
       className={styles.tile}
       style={{ aspectRatio }}
@@ -48,7 +53,11 @@ export function PlanteriorPostView({
       data-post-id={postId}
       data-testid="planterior-tile"
     >
-      {url === null ? <ImageWarning /> : <CachedNetworkImage key={url} url={url} fit="cover" ringSize={32} />}
+      {url === null ? (
+        <ImageWarning />
+      ) : near ? (
+        <CachedNetworkImage key={url} url={url} fit="cover" ringSize={32} />
+      ) : null}
       <span className={styles.tileShade} aria-hidden />
     </button>
   );
