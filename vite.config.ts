@@ -20,6 +20,10 @@ function buildSettings(mode: string) {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.TAVREL_BUILD_NUMBER ?? "1"),
     __PLATFORM_OVERRIDE__: JSON.stringify(process.env.TAVREL_PLATFORM ?? ""),
+    // The place service: a backend proxy that holds the maps key; empty means this origin (the local API).
+    __PLACES_BASE_URL__: JSON.stringify(process.env.TAVREL_PLACES_BASE_URL ?? ""),
+    // Tile server address template for the map; empty means the bundled offline basemap.
+    __MAP_TILE_URL__: JSON.stringify(process.env.TAVREL_MAP_TILE_URL ?? ""),
   };
 }
 
@@ -32,6 +36,7 @@ export default defineConfig(({ mode }) => ({
       "/media": `http://localhost:${apiPort}`,
       "/dev-idp": `http://localhost:${apiPort}`,
       "/link-preview": `http://localhost:${apiPort}`,
+      "/maps/api": `http://localhost:${apiPort}`,
     },
   },
   build: { outDir: "dist", sourcemap: true },

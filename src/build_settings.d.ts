@@ -6,3 +6,5 @@ declare const __API_PORT__: number;
 declare const __APP_VERSION__: string;
 declare const __BUILD_NUMBER__: string;
 declare const __PLATFORM_OVERRIDE__: string;
+declare const __PLACES_BASE_URL__: string;
+declare const __MAP_TILE_URL__: string;
