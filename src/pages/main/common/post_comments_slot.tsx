@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { CommentController } from "../../../controllers/comment/comment_controller";
 import type { CommentResponse } from "../../../models/comment";
 import {
@@ -23,8 +23,8 @@ export function usePostComments(postId: string): PostCommentsSlot {
   useEffect(() => {
     latest.current = { send, install };
   });
+  const [controller] = useState(() => new CommentController({ postId }));
   const [slot] = useState<PostCommentsSlot>(() => {
-    const controller = new CommentController({ postId });
     const area: { current: CommentAuthoringAreaState | null } = { current: null };
     return {
       comment: controller,
@@ -55,5 +55,11 @@ export function usePostComments(postId: string): PostCommentsSlot {
       ),
     };
   });
+  // The page follows the reply target, whoever changes it, so the list marks the right comment.
+  useSyncExternalStore(
+    controller.subscribe,
+    () => controller.parentCommentId,
+    () => controller.parentCommentId,
+  );
   return slot;
 }
