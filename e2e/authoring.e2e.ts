@@ -103,3 +103,55 @@ test("another user's post is not opened for editing", async ({ page }) => {
   await expect(page.getByText("This post cannot be edited.")).toBeVisible();
   await expect(content(page)).toHaveCount(0);
 });
+
+test("a diagnosis post is saved as a draft, resumed after a reload and sent; then the draft is gone", async ({
+  page,
+}) => {
+  await openApp(page, "/home/diagnosis/write/new");
+  await page.getByRole("textbox", { name: "Plant name" }).fill("Monstera");
+  await pickPictures(
+    page,
+    async () => {
+      await page.getByTestId("add-picture-button").click();
+      await page.getByRole("button", { name: "Choose from gallery" }).click();
+    },
+    1,
+  );
+  await expect(thumbnails(page)).toHaveCount(1);
+  for (const answer of [
+    "Indoor",
+    "Half shade",
+    "Water thoroughly when the top soil is dry",
+    "Repotting within 2 years",
+  ])
+    await page.getByRole("button", { name: answer, exact: true }).click();
+  await page.getByRole("textbox", { name: "Description" }).fill("Brown spots on the lower leaves");
+  const done = page.getByRole("button", { name: "Done" });
+  await expect(done).toBeEnabled();
+
+  await page.getByRole("button", { name: "Draft" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Saved draft." })).toBeVisible();
+  await expect(done).toBeDisabled();
+
+  await page.reload();
+  const question = page.getByRole("alertdialog");
+  await expect(question.getByText("Found saved draft. Would you like to continue?")).toBeVisible();
+  await question.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("textbox", { name: "Plant name" })).toHaveValue("Monstera");
+  await expect(thumbnails(page)).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Half shade", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(done).toBeDisabled();
+
+  await page.getByRole("textbox", { name: "Description" }).fill("Brown spots on the lower leaves, spreading");
+  await done.click();
+  await expect(page).toHaveURL(/\/home\/diagnosis\/view\/[^/]+$/);
+  await expect(page.getByRole("status").filter({ hasText: "Posting has been completed." })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.diagnosis.draft.new"))).toBeNull();
+
+  await page.goto("/home/diagnosis/write/new");
+  await expect(page.getByRole("textbox", { name: "Plant name" })).toHaveValue("");
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});
