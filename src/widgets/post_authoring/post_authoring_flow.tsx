@@ -34,8 +34,11 @@ export interface PostAuthoringFlowOptions {
   readonly tab: PostTab;
   /** The post being edited; absent for a new post. */
   readonly pid: string | undefined;
-  /** Whether leaving now would lose work; read on every way out. */
-  readonly modified: boolean;
+  /**
+   * Whether leaving now would lose work. A function is asked at the moment of leaving, so a change that has
+   * not been rendered yet (a draft just saved) already counts.
+   */
+  readonly modified: boolean | (() => boolean);
   /** Recorded once when the page opens. */
   readonly screenName: string;
 }
@@ -69,6 +72,10 @@ export function usePostAuthoringFlow({
   useEffect(() => {
     modifiedRef.current = modified;
   });
+  const isModified = () => {
+    const current = modifiedRef.current;
+    return typeof current === "function" ? current() : current;
+  };
 
   const logged = useRef(false);
   useEffect(() => {
@@ -78,7 +85,7 @@ export function usePostAuthoringFlow({
   }, [screenName]);
 
   const mayLeave = useCallback(async () => {
-    if (!modifiedRef.current) return true;
+    if (!isModified()) return true;
     return dialogs.showConfirmDialog({
       title: l10ns.authoringDiscardTitle,
       message: l10ns.authoringDiscardMessage,
@@ -89,7 +96,7 @@ export function usePostAuthoringFlow({
   }, [dialogs, l10ns]);
 
   useBackGuard(mayLeave);
-  useLeavePrompt(modified);
+  useLeavePrompt(typeof modified === "function" ? modified() : modified);
 
   return useMemo(
     () => ({

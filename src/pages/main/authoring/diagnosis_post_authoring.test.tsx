@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { atom } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -25,6 +25,8 @@ vi.mock("../../../orvel/orvel_providers", async () => {
 vi.mock("../../../widgets/toast", () => ({ showToast: vi.fn() }));
 
 const transport = () => http.client!;
+// Whole-page flows in jsdom; a loaded machine may take a few seconds.
+configure({ asyncUtilTimeout: 5000 });
 const route = "/home/diagnosis/write/new";
 
 beforeEach(() => {
@@ -35,16 +37,24 @@ afterEach(() => {
   for (const s of navigationStores.splice(0)) s.dispose();
 });
 
-const done = () => screen.getByRole<HTMLButtonElement>("button", { name: "Done" });
-const pill = (name: string) => screen.getByRole("button", { name: (n) => n === name });
-const plantName = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Plant name" });
-const description = () => screen.getByRole("textbox", { name: "Description" });
+// Text queries: role queries walk the region list's 245 rows and are slow.
+const button = (label: string) => screen.getByText(label, { exact: true }).closest("button")!;
+const done = () => button("Done");
+const pill = button;
+const plantName = () => screen.getByLabelText<HTMLInputElement>("Plant name");
+const description = () => screen.getByLabelText("Description");
+
+/** One edit per text: the whole form renders again on every key. */
+async function typeInto(user: UserEvent, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
 
 type Step = "name" | "photo" | "location" | "environment" | "watering" | "repotting" | "description";
 
 async function fill(user: UserEvent, picker: { galleryAnswers: (Blob[] | null)[] }, skip?: Step) {
   const steps: Record<Step, () => Promise<void>> = {
-    name: () => user.type(plantName(), "Monstera"),
+    name: () => typeInto(user, plantName(), "Monstera"),
     photo: async () => {
       picker.galleryAnswers.push(blobs(1));
       await user.click(screen.getByTestId("add-picture-button"));
@@ -55,20 +65,20 @@ async function fill(user: UserEvent, picker: { galleryAnswers: (Blob[] | null)[]
     environment: () => user.click(pill("Half shade")),
     watering: () => user.click(pill("Regularly once")),
     repotting: () => user.click(pill("Never")),
-    description: () => user.type(description(), "Spots"),
+    description: () => typeInto(user, description(), "Spots"),
   };
   for (const [step, run] of Object.entries(steps)) if (step !== skip) await run();
 }
 
 /** The form after its first frame (and the draft question, when one is asked). */
 async function opened(options: { preferences?: MemoryPreferenceStore } = {}) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const rendered = renderAuthoring({ route, http: transport(), ...options });
-  await screen.findByRole("textbox", { name: "Plant name" });
+  await screen.findByLabelText("Plant name");
   return { user, ...rendered };
 }
 
-describe("diagnosis authoring page", () => {
+describe("diagnosis authoring page", { timeout: 15_000 }, () => {
   it("Done is enabled once every answer, a name, a description and a photo are there", async () => {
     const { user, picker } = await opened();
     await fill(user, picker);
@@ -81,8 +91,8 @@ describe("diagnosis authoring page", () => {
     ["no watering", "watering", async () => {}],
     ["no repotting", "repotting", async () => {}],
     ["no photo", "photo", async () => {}],
-    ["a blank name", "name", (u) => u.type(plantName(), "   ")],
-    ["a blank description", "description", (u) => u.type(description(), " \n ")],
+    ["a blank name", "name", (u) => typeInto(u, plantName(), "   ")],
+    ["a blank description", "description", (u) => typeInto(u, description(), " \n ")],
   ])("Done stays disabled with %s", async (_, skip, instead) => {
     const { user, picker } = await opened();
     await fill(user, picker, skip);
@@ -103,10 +113,10 @@ describe("diagnosis authoring page", () => {
   it("just after a draft is saved Done is disabled and leaving asks nothing", async () => {
     const { user, picker, navigation, preferences } = await opened();
     await fill(user, picker);
-    await user.click(screen.getByRole("button", { name: "Draft" }));
+    await user.click(button("Draft"));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith("Saved draft."));
     expect(preferences.containsKey(diagnosisDraftKey(undefined))).toBe(true);
-    expect(done().disabled).toBe(true);
+    await waitFor(() => expect(done().disabled).toBe(true));
     await act(() => navigation.back());
     expect(navigation.location).toBe("/home/diagnosis");
     expect(screen.queryByRole("alertdialog")).toBeNull();
@@ -115,8 +125,8 @@ describe("diagnosis authoring page", () => {
   it("sends the answers and the description, then the draft is gone", async () => {
     const { user, picker, navigation, preferences } = await opened();
     await fill(user, picker);
-    await user.click(screen.getByRole("button", { name: "Draft" }));
-    await user.type(description(), " more");
+    await user.click(button("Draft"));
+    await typeInto(user, description(), " more");
     await user.click(done());
     await waitFor(() => expect(navigation.location).toBe("/home/diagnosis/view/d9"));
     expect(showToast).toHaveBeenLastCalledWith("Posting has been completed.");
@@ -168,7 +178,7 @@ describe("diagnosis authoring page", () => {
       "settings.general.language": "en",
       [diagnosisDraftKey(undefined)]: "{}",
     });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     renderAuthoring({
       route: "/home/diagnosis/write/d1",
       http: transport(),
@@ -186,7 +196,7 @@ describe("diagnosis authoring page", () => {
     await waitFor(() => expect(plantName().value).toBe("Monstera"));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(done().disabled).toBe(true);
-    await user.type(description(), "!");
+    await typeInto(user, description(), "!");
     await user.click(done());
     await waitFor(() => expect(transport().requests.some((r) => r.method === "PUT")).toBe(true));
     expect(new URL(transport().requests.find((r) => r.method === "PUT")!.url).pathname).toBe(
@@ -196,7 +206,7 @@ describe("diagnosis authoring page", () => {
 
   it("the environment guide opens once for quick taps", async () => {
     const { user, navigation } = await opened();
-    const guide = screen.getByRole("button", { name: "Tips for checking my environment" });
+    const guide = button("Tips for checking my environment");
     const before = navigation.layers.length;
     await user.click(guide);
     await user.click(guide);

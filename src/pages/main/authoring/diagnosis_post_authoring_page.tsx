@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import {
   DiagnosisPostController,
@@ -103,7 +103,6 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
   const myself = useAtomValue(myselfProvider);
   const controller = useOwnedController(() => makeController(myself?.region, post, deps));
   const plantName = useNotifier(controller.plantNameController);
-  const region = useNotifier(controller.region);
   const location = useNotifier(controller.location);
   const environment = useNotifier(controller.environment);
   const watering = useNotifier(controller.watering);
@@ -116,7 +115,7 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
   const flow = usePostAuthoringFlow({
     tab: "diagnosis",
     pid,
-    modified: controller.modified,
+    modified: () => controller.modified,
     screenName: "diagnosis.post",
   });
 
@@ -184,16 +183,7 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
             <PictureSelectionArea controller={controller.picturesController} showAddButton />
           </div>
           <Header title={l10ns.diagnosisRegionTitle} />
-          <div className={styles.sided}>
-            <RegionOption
-              initialRegionCode={region}
-              onChanged={(code) => write(controller.region, code)}
-              listMaxHeight={250}
-              listOffset={12}
-              limitToScreen={false}
-              padding={{ horizontal: 15, vertical: 11 }}
-            />
-          </div>
+          <RegionField controller={controller} />
           <Header title={l10ns.diagnosisLocationTitle} />
           <Choices
             label={l10ns.diagnosisLocationTitle}
@@ -244,6 +234,23 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
     </PostAuthoringScaffold>
   );
 }
+
+/** Kept out of the form's renders: the region list holds every region's row. */
+const RegionField = memo(function RegionField({ controller }: { controller: DiagnosisPostController }) {
+  const region = useNotifier(controller.region);
+  return (
+    <div className={styles.sided}>
+      <RegionOption
+        initialRegionCode={region}
+        onChanged={(code) => write(controller.region, code)}
+        listMaxHeight={250}
+        listOffset={12}
+        limitToScreen={false}
+        padding={{ horizontal: 15, vertical: 11 }}
+      />
+    </div>
+  );
+});
 
 interface ChoiceValue {
   readonly name: string;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { atom } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -29,6 +29,8 @@ vi.mock("../../../orvel/orvel_providers", async () => {
 vi.mock("../../../widgets/toast", () => ({ showToast: vi.fn() }));
 
 const transport = () => http.client!;
+// Whole-page flows in jsdom; a loaded machine may take a few seconds.
+configure({ asyncUtilTimeout: 5000 });
 const uploaded = (id: string) => new OrvelImagePicture(OrvelImage.fromJson(imageJson(id)));
 
 beforeEach(() => {
