@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { CachedNetworkImage } from "../../misc/cached_network_image";
 import { selectImageVariantUrl } from "../../misc/images";
 import { OrvelImageVariantId, type OrvelImage } from "../../models/orvel_image";
@@ -21,12 +22,15 @@ export function profilePictureUrl(
  * disc. A tap runs `onTap`; without it the avatar takes no taps.
  */
 export function ProfileAvatar({
+  picture,
   pictureUrl,
   nickname,
   deleted = false,
   onTap,
   label,
 }: {
+  /** A picture not yet uploaded, shown in place of everything else. */
+  picture?: ReactNode;
   pictureUrl: string | null;
   nickname: string | null | undefined;
   deleted?: boolean;
@@ -34,7 +38,8 @@ export function ProfileAvatar({
   label?: string;
 }) {
   let content;
-  if (deleted)
+  if (picture !== undefined) content = picture;
+  else if (deleted)
     content = <img src={assetUrl(defaultProfileImageAsset)} alt="" data-asset={defaultProfileImageAsset} />;
   else if (pictureUrl !== null)
     content = <CachedNetworkImage key={pictureUrl} url={pictureUrl} fit="cover" className={styles.picture} />;

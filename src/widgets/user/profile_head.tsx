@@ -19,7 +19,7 @@ export function ProfileHead({
   deleted?: boolean;
 }) {
   return (
-    <div className={styles.head}>
+    <div className={styles.head} data-testid="profile-head">
       <VGap height={30} />
       {avatar}
       <VGap height={10} />
