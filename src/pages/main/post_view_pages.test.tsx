@@ -1,13 +1,13 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { atom, Provider } from "jotai";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { NavigationStore } from "../../app/navigation/navigation_store";
 import { renderWithNavigation, specPage } from "../../app/navigation/navigation_testing";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
-import { diagnosisAnswersJson, postJson, profileJson, success } from "../../models/fixtures";
+import { commentJson, diagnosisAnswersJson, postJson, profileJson, success } from "../../models/fixtures";
 import type { JsonObject } from "../../models/json";
 import type { HttpRequest } from "../../net/http_client";
-import type { TestHttpClient } from "../../net/test_http_client";
+import type { TestAnswer, TestHttpClient } from "../../net/test_http_client";
 import { OrvelClient } from "../../orvel/orvel_client";
 import { _OrvelRawClient } from "../../orvel/orvel_raw_client";
 import { createProviderStore } from "../../session/provider_scope";
@@ -34,13 +34,27 @@ afterEach(() => {
   for (const s of stores.splice(0)) s.dispose();
 });
 
-/** Serves one post (held back until `release` when `hold`), no comments and no counters. */
-function serve(post: JsonObject, { hold = false } = {}) {
+/**
+ * Serves one post (held back until `release` when `hold`), its comments (none unless given), no counters,
+ * and comment sends with `send`.
+ */
+function serve(
+  post: JsonObject,
+  {
+    hold = false,
+    comments = [] as JsonObject[],
+    send = (): Promise<TestAnswer> | TestAnswer => ({
+      json: success({ comment: commentJson({ id: "c-new" }) }),
+    }),
+  } = {},
+) {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   http.client!.requests.length = 0;
   http.client!.respond(async (request: HttpRequest) => {
-    if (request.url.includes("/comments")) return { json: success({ comments: { items: [] }, authors: {} }) };
+    if (request.method === "POST" && request.url.includes("/comments")) return send();
+    if (request.url.includes("/comments"))
+      return { json: success({ comments: { items: comments }, authors: {} }) };
     if (request.url.includes("/readCount")) return { json: success({ counters: null }) };
     if (hold) await held;
     return { json: success({ post, author: profileJson() }) };
@@ -147,5 +161,55 @@ describe("the more button", () => {
     expect(more()).toBeEnabled();
     await act(async () => more().click());
     expect(await screen.findByRole("button", { name: "Report post" })).toBeInTheDocument();
+  });
+});
+
+describe("sending a comment", () => {
+  const input = () => screen.getByRole("textbox", { name: "Write a comment here." });
+  const sendButton = () => screen.getByRole("button", { name: "Send" });
+  const commentSends = () =>
+    http.client!.requests.filter((r) => r.method === "POST" && r.url.includes("/comments")).length;
+
+  it("a second tap while the first send runs sends nothing more", async () => {
+    let answer!: () => void;
+    serve(postJson(), {
+      send: () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ json: success({ comment: commentJson({ id: "c-new", postId: "p1" }) }) });
+        }),
+    });
+    await openAt("/home/talk/view/p1");
+    await screen.findByTestId("post-text");
+    fireEvent.change(input(), { target: { value: "Water less" } });
+    // Both taps land before the page re-renders with the spinner in the button's place.
+    const button = sendButton();
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(screen.queryByRole("button", { name: "Send" })).toBeNull();
+    await act(async () => answer());
+    await vi.waitFor(() => expect(input()).toHaveValue(""));
+    expect(commentSends()).toBe(1);
+  });
+
+  it("a failed send keeps the text and the reply target", async () => {
+    serve(postJson(), {
+      comments: [commentJson({ id: "c1", postId: "p1" })],
+      send: () => ({ status: 500, json: { status: "error", data: null, code: "internal", message: "boom" } }),
+    });
+    await openAt("/home/talk/view/p1");
+    const list = await screen.findByTestId("comments-list");
+    await act(async () =>
+      within(list)
+        .getByRole("button", { name: /^Comment$/ })
+        .click(),
+    );
+    fireEvent.change(input(), { target: { value: "Water less" } });
+    await act(async () => sendButton().click());
+    await vi.waitFor(() => expect(commentSends()).toBe(1));
+    await vi.waitFor(() => expect(input()).toBeEnabled());
+    expect(input()).toHaveValue("Water less");
+    expect(screen.getByTestId("reply-mark")).toBeInTheDocument();
   });
 });
