@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type ErrorInfo,
   type ReactNode,
 } from "react";
 import { useAppL10ns } from "../../../l10n/app_l10ns";
@@ -146,10 +145,6 @@ class SpeciesErrorBoundary extends Component<
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.warn("The species page failed to draw.", error, info.componentStack);
   }
 
   override render(): ReactNode {

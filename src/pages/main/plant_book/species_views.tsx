@@ -237,7 +237,7 @@ export function Tab<T>({
       aria-selected={selected}
       className={`${styles.tab} ${selected ? styles.tabSelected : ""}`}
       onClick={(e) => {
-        e.currentTarget.focus();
+        e.currentTarget.focus({ preventScroll: true });
         onSelected?.(selected ? null : value);
       }}
     >
