@@ -256,6 +256,20 @@ export interface AppL10ns {
   // (end of Authoring)
 
   // Urban greenery (group)
+  readonly greeneryPageTitle: string;
+  readonly greeneryLocationLabel: string;
+  readonly greeneryFullscreenMap: string;
+  readonly greeneryRecentre: string;
+  readonly greeneryTitleHint: string;
+  readonly greeneryTagHint: string;
+  readonly greeneryPlaceHint: string;
+  readonly greeneryNoSearchResult: string;
+  readonly greenerySelect: string;
+  readonly greeneryRemoveTag: string;
+  readonly greeneryRemovePlace: string;
+  readonly greeneryLeaveSearch: string;
+  readonly greeneryNoPicture: string;
+  readonly greeneryTooManyPictures: string;
   // (end of Urban greenery)
 
   // Profiles (group)

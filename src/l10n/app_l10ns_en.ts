@@ -258,6 +258,20 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Authoring)
 
   // Urban greenery (group)
+  readonly greeneryPageTitle = "Urban Greenery";
+  readonly greeneryLocationLabel = "Location";
+  readonly greeneryFullscreenMap = "Full-screen map";
+  readonly greeneryRecentre = "Back to the place";
+  readonly greeneryTitleHint = "Title";
+  readonly greeneryTagHint = "AddTags";
+  readonly greeneryPlaceHint = "Write place name.";
+  readonly greeneryNoSearchResult = "No search result";
+  readonly greenerySelect = "Select";
+  readonly greeneryRemoveTag = "Remove tag";
+  readonly greeneryRemovePlace = "Remove place";
+  readonly greeneryLeaveSearch = "Close search";
+  readonly greeneryNoPicture = "(No picture attached)";
+  readonly greeneryTooManyPictures = "Up to 10 images can be attached.";
   // (end of Urban greenery)
 
   // Profiles (group)

@@ -255,6 +255,20 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Authoring)
 
   // Urban greenery (group)
+  readonly greeneryPageTitle = "식물여행";
+  readonly greeneryLocationLabel = "위치";
+  readonly greeneryFullscreenMap = "전체 화면 지도";
+  readonly greeneryRecentre = "장소로 돌아가기";
+  readonly greeneryTitleHint = "제목";
+  readonly greeneryTagHint = "관련태그추가";
+  readonly greeneryPlaceHint = "장소명을 입력하세요.";
+  readonly greeneryNoSearchResult = "검색 결과 없음";
+  readonly greenerySelect = "선택";
+  readonly greeneryRemoveTag = "태그 삭제";
+  readonly greeneryRemovePlace = "장소 삭제";
+  readonly greeneryLeaveSearch = "검색 닫기";
+  readonly greeneryNoPicture = "(사진이 없습니다.)";
+  readonly greeneryTooManyPictures = "최대 10장 까지 첨부 가능합니다.";
   // (end of Urban greenery)
 
   // Profiles (group)

@@ -1,9 +1,9 @@
 import type { PageSpec } from "../../app/router_table";
-import { PostViewPlaceholder } from "../../app/routes/route_pages";
 import { DiagnosisPostViewPage } from "./diagnosis/diagnosis_post_view_page";
 import { IdentificationPostViewPage } from "./identification/identification_post_view_page";
 import { PlanteriorPostViewPage } from "./planterior/planterior_post_view_page";
 import { TalkPostViewPage } from "./talk/talk_post_view_page";
+import { UrbanGreeneryPostViewPage } from "./greenery/urban_greenery_post_view_page";
 
 /** The page of a post view route (a home tab's view child or the pop-up), by the tab's name. */
 export function PostViewPages(spec: Extract<PageSpec, { page: "postView" }>) {
@@ -23,6 +23,6 @@ export function PostViewPages(spec: Extract<PageSpec, { page: "postView" }>) {
     case "planterior":
       return <PlanteriorPostViewPage {...props} />;
     case "greenery":
-      return <PostViewPlaceholder {...spec} />;
+      return <UrbanGreeneryPostViewPage {...props} />;
   }
 }
