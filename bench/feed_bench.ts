@@ -228,7 +228,7 @@ async function scrollFeed(browser: Browser, plain: boolean): Promise<ScrollResul
 }
 
 const server = spawn("node", ["scripts/e2e_server.mjs"], {
-  stdio: ["ignore", "ignore", "inherit"],
+  stdio: "ignore",
   env: { ...process.env, TAVREL_E2E_PORT: String(port) },
 });
 let browser: Browser | null = null;

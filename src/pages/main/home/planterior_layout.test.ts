@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { PagedListController } from "../../../controllers/paged_list_controller";
 import {
   placeMasonry,
   planteriorColumnCount,
@@ -6,6 +7,7 @@ import {
   planteriorTileAspect,
   tilesInBand,
 } from "./planterior_layout";
+import { loadNearEnd } from "./planterior_tab_page";
 
 describe("planterior columns", () => {
   it.each([
@@ -69,5 +71,28 @@ describe("placeMasonry", () => {
     const layout = placeMasonry(aspects(5, 2), 2, 212, gaps);
     expect(tilesInBand(layout, 0, 100)).toEqual([0, 1]);
     expect(tilesInBand(layout, 151, 200)).toEqual([2, 3]);
+  });
+});
+
+describe("loading by scroll", () => {
+  const controller = (f: { items: number; error: boolean; nextPageKey: string | undefined }) => ({
+    items: Array.from({ length: f.items }, (_, i) => `p${i}`),
+    hasError: f.error,
+    nextPageKey: f.nextPageKey,
+    requestNextPage: vi.fn(() => Promise.resolve()),
+    retryLastFailedRequest: vi.fn(() => Promise.resolve()),
+  });
+  it.each([
+    ["far from the end", 200, { items: 10, error: false, nextPageKey: "k" }, "none"],
+    ["near the end with a next key", 199, { items: 10, error: false, nextPageKey: "k" }, "next"],
+    ["after the last page", 0, { items: 10, error: false, nextPageKey: undefined }, "none"],
+    ["after a failed later page", 50, { items: 10, error: true, nextPageKey: "k" }, "retry"],
+    // The failed first page has its own retry button; scrolling its view asks for nothing.
+    ["after a failed first page", 0, { items: 0, error: true, nextPageKey: undefined }, "none"],
+  ] as const)("%s", (_name, remaining, state, expected) => {
+    const c = controller(state);
+    loadNearEnd(c as unknown as PagedListController<string, string>, remaining);
+    expect(c.requestNextPage).toHaveBeenCalledTimes(expected === "next" ? 1 : 0);
+    expect(c.retryLastFailedRequest).toHaveBeenCalledTimes(expected === "retry" ? 1 : 0);
   });
 });
