@@ -2,6 +2,7 @@ import type { ComponentType, RefObject } from "react";
 import { PeltraRoute } from "../../../app/router_names";
 import { DiagnosisTabPage, IdentificationTabPage, TalkTabPage, type FeedTabPageProps } from "./feed_tab_page";
 import { PlanteriorTabPage } from "./planterior_tab_page";
+import { UrbanGreeneryTabPage } from "./urban_greenery_tab_page";
 
 export { DiagnosisTabPage, IdentificationTabPage, PlanteriorTabPage, TalkTabPage, type FeedTabPageProps };
 
@@ -19,4 +20,5 @@ export const homeTabPages: Readonly<Record<string, ComponentType<HomeTabPageProp
   [H.diagnosis.name]: DiagnosisTabPage,
   [H.identification.name]: IdentificationTabPage,
   [H.planterior.name]: PlanteriorTabPage,
+  [H.urbanGreenery.name]: UrbanGreeneryTabPage,
 };
