@@ -101,6 +101,12 @@ test("the pop-up viewer: a reply is sent and brought into view; ?commentId= scro
   await expect(input).toHaveValue("");
   await expect(page.getByTestId("reply-mark")).toBeHidden();
   expect(await requests(page, "POST", "/api/v1/comments")).toBe(1);
+
+  // A tap on the post's text, which no control takes, puts the keyboard away.
+  await input.click();
+  await expect(input).toBeFocused();
+  await body.getByTestId("post-text").click();
+  await expect(input).not.toBeFocused();
 });
 
 test("the author deletes the post and it shows as deleted; a reader reports through both dialogs", async ({

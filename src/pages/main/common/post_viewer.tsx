@@ -4,6 +4,7 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type MouseEvent,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -88,6 +89,16 @@ export function useScreenView(name: string): void {
   }, [name]);
 }
 
+const controls = "button, a, input, textarea, select, label, [role=button], [contenteditable=true]";
+
+function dismissKeyboardOnBareTap(event: MouseEvent<HTMLElement>): void {
+  if ((event.target as Element).closest(controls) !== null) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && (focused.tagName === "TEXTAREA" || focused.tagName === "INPUT")) {
+    focused.blur();
+  }
+}
+
 /**
  * The body of a post page below the app bar: the content, the counters and the comments area in a
  * pull-to-refresh scroll view, with the comment input under it while the post is shown.
@@ -127,11 +138,14 @@ export function PostViewerBody({
             : undefined
         }
       >
-        {post !== null && content}
-        <div className={styles.counters}>
-          <CountersView postId={model.postId} />
+        {/* A tap that no control takes puts the keyboard away. */}
+        <div className={styles.column} onClick={dismissKeyboardOnBareTap}>
+          {post !== null && content}
+          <div className={styles.counters}>
+            <CountersView postId={model.postId} />
+          </div>
+          <PostCommentsArea model={model} scrollToComments={scrollToComments} comments={comments} />
         </div>
-        <PostCommentsArea model={model} scrollToComments={scrollToComments} comments={comments} />
       </ScrollablePageBody>
     </div>
   );
