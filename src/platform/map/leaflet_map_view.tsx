@@ -43,7 +43,14 @@ export default function LeafletMapView({ initialCamera, markers, mode, onCreated
       attributionControl: false,
       worldCopyJump: true,
     });
+    // The camera as text on the element, for browser tests and diagnostics.
+    const showCamera = () => {
+      const c = m.getCenter();
+      host.current?.setAttribute("data-center", `${c.lat.toFixed(4)},${c.lng.toFixed(4)},${m.getZoom()}`);
+    };
+    m.on("moveend zoomend", showCamera);
     m.setView(toLeaflet(initialCamera), initialCamera.zoom);
+    showCamera();
     if (__MAP_TILE_URL__ !== "") {
       L.tileLayer(__MAP_TILE_URL__, { tileSize: 256 }).addTo(m);
     } else {
