@@ -8,6 +8,11 @@ import { isEmpty, seedScenario, scenarios, type Scenario } from "./seed/scenario
 const args = process.argv.slice(2);
 const reset = args.includes("--reset");
 const named = args.find((a) => a.startsWith("--scenario="))?.slice("--scenario=".length) ?? "default";
+// The hostile texts are for the browser tests; nobody should find them in a database they use.
+if (named === "hostile" && process.env.TAVREL_TEST_MODE !== "1") {
+  console.error("The hostile scenario is seeded only in test mode (TAVREL_TEST_MODE=1).");
+  process.exit(2);
+}
 if (!(scenarios as readonly string[]).includes(named)) {
   console.error(`Unknown scenario ${named}; one of ${scenarios.join(", ")}`);
   process.exit(2);

@@ -2,8 +2,9 @@ import type { AppContext } from "../context";
 import { sweepMediaFiles } from "../media/store";
 import { seedPlantBook } from "../plant_book/seed";
 import { seedCommunity } from "./community";
+import { seedHostileContent } from "./hostile";
 
-export const scenarios = ["default", "empty"] as const;
+export const scenarios = ["default", "empty", "hostile"] as const;
 export type Scenario = (typeof scenarios)[number];
 
 /**
@@ -32,7 +33,8 @@ export function isEmpty(ctx: AppContext): boolean {
 }
 
 /**
- * Seeds a named scenario: "default" is the full community and the plant book, "empty" only the plant book.
+ * Seeds a named scenario: "default" is the full community and the plant book, "empty" only the plant book,
+ * "hostile" the community with texts that try to run as code or break the layout (browser tests only).
  */
 export async function seedScenario(
   ctx: AppContext,
@@ -44,5 +46,6 @@ export async function seedScenario(
     await sweepMediaFiles(ctx);
   }
   await seedPlantBook(ctx);
-  if (scenario === "default") await seedCommunity(ctx);
+  if (scenario !== "empty") await seedCommunity(ctx);
+  if (scenario === "hostile") seedHostileContent(ctx);
 }
