@@ -9,8 +9,14 @@
  *   <PostAuthoringScaffold flow={flow} title={l10ns.talkAuthoringTitle} actions={...}>{form}</PostAuthoringScaffold>
  *   onDone: void flow.submit(() => client.createPost(...))
  *
+ * `modified` may be a function (asked when the user leaves) where the page's answer lives in a controller.
  * Wrap the page in `PostAuthoringGate` (post_authoring_gate.tsx) so an edit starts from a loaded post the
- * user wrote, and a new post only with the kind's write permission.
+ * user wrote, and a new post only with the kind's write permission:
+ *
+ *   <PostAuthoringGate type={PostType.talk} pid={pid} title={...}>{(post) => <Form pid={pid} post={post} />}</PostAuthoringGate>
+ *
+ * App-bar text actions ("Done", "Draft"): `AppBarTextButton` (app_bar_text_button.tsx). Pictures go by the
+ * one image-key rule, `pictureUploadKeys` + `readUploadFiles` (controllers/picture/upload_keys.ts).
  */
 import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from "react";

@@ -27,14 +27,15 @@ export function authoringRefusal(
   if (user === null) return "refused";
   if (pid === undefined) return user.permissions.isPostWriteAllowed(type) ? "ok" : "refused";
   if (post === null || post === undefined) return "load";
-  return post.authorUserId === user.id && post.type === type ? "ok" : "refused";
+  // A deleted or hidden post shows no text or pictures: editing it would start from an empty form.
+  return post.authorUserId === user.id && post.type === type && !post.disabled ? "ok" : "refused";
 }
 
 /**
  * Opens an authoring page only on sound ground. A new post needs the kind's write permission. An edit starts
  * from the cached post, fetched first when the cache lacks it (a loading view meanwhile); a post that
- * cannot be loaded, is of another kind or was written by someone else is refused, so the form never starts
- * empty and an update never wipes the post's pictures. The page gets the post (absent for a new one).
+ * cannot be loaded, is deleted or hidden, is of another kind or was written by someone else is refused, so
+ * the form never starts empty and an update never wipes the post's pictures. The page gets the post (absent for a new one).
  */
 export function PostAuthoringGate({
   type,

@@ -219,6 +219,21 @@ describe("talk authoring page", () => {
     if (answer === "Cancel") expect(field()).toHaveProperty("value", "Hello");
   });
 
+  it("the browser asks before unloading only while the page is modified", async () => {
+    const user = userEvent.setup();
+    renderAuthoring({ route: "/home/talk/write/new", http: transport() });
+    const unload = () => {
+      const event = new Event("beforeunload", { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(unload()).toBe(false);
+    await user.type(field(), "x");
+    expect(unload()).toBe(true);
+    await user.clear(field());
+    expect(unload()).toBe(false);
+  });
+
   it("an unchanged page is left at once, by back or by close", async () => {
     const user = userEvent.setup();
     const { navigation } = renderAuthoring({ route: "/home/talk/write/new", http: transport() });
@@ -350,6 +365,10 @@ describe("editing", () => {
     ["someone else's post", { json: postResponseJson({ ...mine, authorUserId: "u2" }) }],
     ["a post of another kind", { json: postResponseJson({ ...mine, type: "Diagnosis" }) }],
     ["a post that fails to load", { status: 404, json: { status: "error", message: "not found" } }],
+    [
+      "a hidden post, whose text and pictures are not given",
+      { json: postResponseJson({ ...mine, hidden: true }) },
+    ],
   ])("refuses edit mode for %s", async (_, answer) => {
     transport().respond(answer);
     renderAuthoring({ route: "/home/talk/write/p1", http: transport() });

@@ -21,6 +21,7 @@ export function PostAuthoringPages(spec: Extract<PageSpec, { page: "postAuthorin
       return <PlanteriorPostAuthoringPage key={key} pid={spec.pid} />;
     case "diagnosis":
       return <DiagnosisPostAuthoringPage key={key} pid={spec.pid} />;
+    // The urban-greenery page replaces this placeholder.
     case "greenery":
       return <PostAuthoringPlaceholder key={key} {...spec} />;
   }
