@@ -3,7 +3,9 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { preloadStartUpChunks } from "./scripts/preload_start_up_chunks";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/precompress";
+import { licenseList } from "./scripts/license_list";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -28,7 +30,7 @@ function buildSettings(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartUpChunks(), precompress()],
+  plugins: [react(), preloadStartUpChunks(), licenseList(fileURLToPath(new URL("./dist", import.meta.url))), precompress()],
   define: buildSettings(mode),
   server: {
     proxy: {
@@ -37,6 +39,7 @@ export default defineConfig(({ mode }) => ({
       "/dev-idp": `http://localhost:${apiPort}`,
       "/link-preview": `http://localhost:${apiPort}`,
       "/maps/api": `http://localhost:${apiPort}`,
+      "^/(terms|privacy)\\.(en|ko)\\.html$": `http://localhost:${apiPort}`,
     },
   },
   build: { outDir: "dist", sourcemap: true },

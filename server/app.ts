@@ -10,6 +10,7 @@ import { securityHeaders } from "./security_headers";
 import { mountMedia } from "./media/routes";
 import { linkPreviewRoutes } from "./link_preview/routes";
 import { placesRoutes } from "./places/routes";
+import { mountDocuments } from "./documents/routes";
 import { ApiError, errorEnvelope, failure } from "./envelope";
 import { DevIdentityProvider, devIdpRoutes } from "./auth/dev_idp";
 import { sessionGate } from "./auth/session";
@@ -62,6 +63,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   mountMedia(app, ctx);
   app.route("/link-preview", linkPreviewRoutes(ctx));
   if (devToolsAllowed(ctx.config)) app.route("/maps/api/place", placesRoutes());
+  mountDocuments(app);
   serveApp(app, ctx.config.distDir);
   return app;
 }

@@ -322,6 +322,49 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Profiles)
 
   // Settings (group)
+  readonly settingsTitle = "Settings";
+  readonly settingsGroupAccount = "Account";
+  readonly settingsAccountInformation = "Account information";
+  readonly settingsLogOut = "Log out";
+  readonly settingsDeleteAccount = "Delete account";
+  readonly settingsGroupService = "Service";
+  readonly settingsTermsOfService = "Terms of service";
+  readonly settingsPrivacyPolicy = "Privacy Policy";
+  readonly settingsOpenSourceLicense = "Open-source license";
+  readonly settingsVersion = "Version";
+  readonly settingsGroupGeneral = "General settings";
+  readonly settingsLanguage = "Language";
+  readonly settingsRegion = "Region";
+  readonly settingsMyInterests = "My Interests";
+  readonly settingsLogOutMessage = "Are you sure you want to log out?";
+  readonly settingsConfirm = "Confirm";
+  readonly settingsCancel = "Cancel";
+  readonly settingsSignUpAccount = "Sign up account";
+  readonly settingsAccountGoogle = "Google";
+  readonly settingsAccountApple = "Apple";
+  readonly settingsAccountFacebook = "Facebook";
+  readonly settingsInterestPlanterior = "Planterior";
+  readonly settingsInterestWildPlants = "Wild Plants";
+  readonly settingsLicensesFailed = "The license list could not be loaded.";
+  readonly deleteAccountReasonWrong = "Too many wrong answers.";
+  readonly deleteAccountReasonLate = "Response is too slow.";
+  readonly deleteAccountReasonUnnecessary = "I don't need it anymore.";
+  readonly deleteAccountReasonAds = "I get too many advertisement notifications.";
+  readonly deleteAccountReasonInconvenient = "The app is inconvenient to use.";
+  readonly deleteAccountReasonMisc = "Etc";
+  readonly deleteAccountAskTitle = "Are you really\n<red>leaving</red> Tavrel?";
+  readonly deleteAccountAskText = "In order to provide better service,\nplease tell us why you are leaving.";
+  readonly deleteAccountMiscHint = "Write contents.";
+  readonly deleteAccountCheckTitle = "Please check below carefully.";
+  readonly deleteAccountCheckSubtitle = "Notification for account deletion";
+  readonly deleteAccountNotice1 = "Your posts, comments, likes, and bookmarks cannot be edited or deleted.";
+  readonly deleteAccountNotice2 =
+    "After your account is deleted, you cannot restore your account again nor recover activity information data.";
+  readonly deleteAccountAgreement = "I have checked all the information and I agree with them.";
+  readonly deleteAccountSubmit = "Submit";
+  readonly deleteAccountSelectReason = "Please select a reason.";
+  readonly deleteAccountCheckAgreement = "Please check agreement.";
+  readonly deleteAccountDone = "Your account is deleted.";
   // (end of Settings)
 
   // Plant book (group)

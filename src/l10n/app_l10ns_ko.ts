@@ -319,6 +319,49 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Profiles)
 
   // Settings (group)
+  readonly settingsTitle = "설정";
+  readonly settingsGroupAccount = "계정";
+  readonly settingsAccountInformation = "계정 정보";
+  readonly settingsLogOut = "로그아웃";
+  readonly settingsDeleteAccount = "탈퇴하기";
+  readonly settingsGroupService = "서비스";
+  readonly settingsTermsOfService = "이용약관";
+  readonly settingsPrivacyPolicy = "개인정보처리방침";
+  readonly settingsOpenSourceLicense = "오픈소스 라이선스";
+  readonly settingsVersion = "버전 정보";
+  readonly settingsGroupGeneral = "일반 설정";
+  readonly settingsLanguage = "언어";
+  readonly settingsRegion = "지역";
+  readonly settingsMyInterests = "관심사";
+  readonly settingsLogOutMessage = "정말 로그아웃 하시겠습니까?";
+  readonly settingsConfirm = "확인";
+  readonly settingsCancel = "취소";
+  readonly settingsSignUpAccount = "가입 계정";
+  readonly settingsAccountGoogle = "구글";
+  readonly settingsAccountApple = "애플";
+  readonly settingsAccountFacebook = "페이스북";
+  readonly settingsInterestPlanterior = "인테리어용 실내식물";
+  readonly settingsInterestWildPlants = "야생화";
+  readonly settingsLicensesFailed = "라이선스 목록을 불러오지 못했습니다.";
+  readonly deleteAccountReasonWrong = "틀린 답변이 너무 많아요.";
+  readonly deleteAccountReasonLate = "답변 속도가 너무 느려요.";
+  readonly deleteAccountReasonUnnecessary = "필요가 없어졌어요.";
+  readonly deleteAccountReasonAds = "광고 알림이 너무 많이 와요.";
+  readonly deleteAccountReasonInconvenient = "앱 사용이 불편해요.";
+  readonly deleteAccountReasonMisc = "기타";
+  readonly deleteAccountAskTitle = "정말 Tavrel를\n<red>탈퇴</red>하시나요?";
+  readonly deleteAccountAskText = "더 나은 서비스 제공을 위해\n탈퇴하시는 이유를 알려주세요.";
+  readonly deleteAccountMiscHint = "내용을 입력하세요.";
+  readonly deleteAccountCheckTitle = "꼭 확인해주세요.";
+  readonly deleteAccountCheckSubtitle = "서비스 탈퇴 안내사항";
+  readonly deleteAccountNotice1 = "작성한 게시글과 댓글, 좋아요와 북마크 기록은 수정 및 삭제되지 않습니다.";
+  readonly deleteAccountNotice2 =
+    "계정이 삭제된 후에는 계정을 다시 살리거나 활동 정보 데이터를 복구할 수 없습니다.";
+  readonly deleteAccountAgreement = "안내사항을 모두 확인하였으며, 이에 동의합니다.";
+  readonly deleteAccountSubmit = "제출하기";
+  readonly deleteAccountSelectReason = "이유를 선택해주세요.";
+  readonly deleteAccountCheckAgreement = "동의 항목에 체크해주세요.";
+  readonly deleteAccountDone = "탈퇴가 완료되었습니다.";
   // (end of Settings)
 
   // Plant book (group)

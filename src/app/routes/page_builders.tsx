@@ -40,7 +40,6 @@ const PostAuthoringPages = lazyPage(() =>
 const PlantBookViewSubpage = lazyPage(() =>
   import("../../pages/main/plant_book/plant_book_view_subpage").then((m) => m.PlantBookViewSubpage),
 );
-const ProfilePages = lazyPage(() => import("./route_pages").then((m) => m.PlaceholderPage));
 // The profile family: one chunk for my page, profiles, the activity lists and profile editing.
 const profilePages = () => import("../../pages/main/my_page/profile_pages");
 const MyPageSubpage = lazyPage(() => profilePages().then((m) => m.MyPageSubpage));
@@ -51,6 +50,9 @@ const MyCommentsSubpage = lazyPage(() => profilePages().then((m) => m.MyComments
 const SavedPostsSubpage = lazyPage(() => profilePages().then((m) => m.SavedPostsSubpage));
 const ProfilePostsSubpage = lazyPage(() => profilePages().then((m) => m.ProfilePostsSubpage));
 const ProfileCommentsSubpage = lazyPage(() => profilePages().then((m) => m.ProfileCommentsSubpage));
+const SettingsSubpage = lazyPage(() =>
+  import("../../pages/main/my_page/settings/settings_subpage").then((m) => m.SettingsSubpage),
+);
 
 /** What each route builds. */
 export const pageBuilders: PageBuilders = {
@@ -69,7 +71,7 @@ export const pageBuilders: PageBuilders = {
   myPosts: () => <MyPostsSubpage />,
   myComments: () => <MyCommentsSubpage />,
   savedPosts: () => <SavedPostsSubpage />,
-  settings: () => <ProfilePages title="SettingsSubpage" />,
+  settings: () => <SettingsSubpage />,
   profilePosts: ({ userId }) => <ProfilePostsSubpage key={userId} userId={userId} />,
   profileComments: ({ userId }) => <ProfileCommentsSubpage key={userId} userId={userId} />,
 };
