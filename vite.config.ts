@@ -3,7 +3,6 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { preloadStartUpChunks } from "./scripts/preload_start_up_chunks";
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/precompress";
 import { licenseList } from "./scripts/license_list";
 
@@ -30,7 +29,7 @@ function buildSettings(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartUpChunks(), licenseList(fileURLToPath(new URL("./dist", import.meta.url))), precompress()],
+  plugins: [react(), preloadStartUpChunks(), ...licenseList(), precompress()],
   define: buildSettings(mode),
   server: {
     proxy: {

@@ -14,6 +14,8 @@ export async function signInAs(page: Page, username: string, provider = "google"
   const res = await page.request.post("/__test__/signIn", { data: { username } });
   if (!res.ok()) throw new Error(`sign-in of ${username} failed: ${res.status()} ${await res.text()}`);
   await page.addInitScript((type) => {
+    // Init scripts run in every frame; framed documents (sandboxed, without storage) are left alone.
+    if (window.top !== window) return;
     // @capacitor/preferences keeps its values in localStorage under this prefix on the web.
     // Preference values are kept as their JSON text.
     localStorage.setItem("CapacitorStorage.auth.signIn.type", JSON.stringify(type));

@@ -1,7 +1,6 @@
 // Build step: the third-party licences of the packages bundled into the app, written as licenses.json
 // beside the build for the app's licence page. The bundler knows which modules it took, so the list holds
 // exactly what ships (not the server's or the tools' packages, as a list from the lockfile would).
-import path from "node:path";
 import license from "rollup-plugin-license";
 import type { Plugin } from "vite";
 
@@ -26,16 +25,27 @@ export function licenseListJson(dependencies: readonly BundledDependency[]): str
   return JSON.stringify(entries);
 }
 
-export function licenseList(outDir: string): Plugin {
-  const plugin = license({
+/** Writes licenses.json into the build output (wherever --outDir puts it) as an emitted asset. */
+export function licenseList(): Plugin[] {
+  let json: string | null = null;
+  const scan = license({
     thirdParty: {
       includePrivate: false,
       multipleVersions: true,
-      output: {
-        file: path.join(outDir, "licenses.json"),
-        template: (dependencies) => licenseListJson(dependencies),
+      output: (dependencies) => {
+        json = licenseListJson(dependencies);
       },
     },
   }) as Plugin;
-  return { ...plugin, apply: "build" };
+  return [
+    { ...scan, apply: "build" },
+    {
+      name: "tavrel-license-list",
+      apply: "build",
+      // Runs after the scan's own generateBundle, which hands the dependencies to the output above.
+      generateBundle() {
+        if (json !== null) this.emitFile({ type: "asset", fileName: "licenses.json", source: json });
+      },
+    },
+  ];
 }

@@ -280,8 +280,11 @@ export function devIdpRoutes(ctx: AppContext, idp: DevIdentityProvider): Hono<No
         params.flavor,
         subject,
       ) as { email: string | null } | undefined;
-      if (!row) return c.text("Unknown account", 400);
-      email = row.email ?? `${subject}@example.test`;
+      // A provider account outlives the app account made with it: after an account deletion its subject
+      // (of the shape this provider gives out) signs in again, as a new user.
+      if (!row && !new RegExp(`^${params.flavor}-[A-Za-z0-9_-]{1,64}$`).test(subject))
+        return c.text("Unknown account", 400);
+      email = row?.email ?? `${subject}@example.test`;
     }
     const targetOrigin = new URL(params.redirectUri).origin;
     const base = { source: messageSource, state: params.state, outcome: "success", flavor: params.flavor };
