@@ -36,6 +36,8 @@ export interface PagedListViewProps<K, T> {
   readonly itemExtent?: number;
   /** Pull to refresh, which starts the list again from its first page. */
   readonly pullToRefresh?: boolean;
+  /** Whether the pull-to-refresh ring stays until the new first page is in; else it goes at once. */
+  readonly refreshWaitsForFirstPage?: boolean;
   /** The line width of the pull-to-refresh ring. */
   readonly refreshStrokeWidth?: number;
   /** Replaces the default empty view when the first page has no items. */
@@ -75,6 +77,7 @@ export function PagedListView<K, T>({
   separator,
   itemExtent,
   pullToRefresh = false,
+  refreshWaitsForFirstPage = true,
   refreshStrokeWidth,
   noItemsFound,
   scrollRef: givenScrollRef,
@@ -173,7 +176,10 @@ export function PagedListView<K, T>({
     <RefreshIndicator
       scrollRef={scrollRef}
       strokeWidth={refreshStrokeWidth}
-      onRefresh={() => controller.refresh()}
+      onRefresh={() => {
+        const firstPage = controller.refresh();
+        return refreshWaitsForFirstPage ? firstPage : Promise.resolve();
+      }}
     >
       {list}
     </RefreshIndicator>

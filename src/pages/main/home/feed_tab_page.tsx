@@ -135,6 +135,7 @@ function FeedPostListView({
           separator={separator}
           endSpace={kind.endSpace}
           pullToRefresh
+          refreshWaitsForFirstPage={false}
           alwaysScrollable
           noItemsFound={<NoPosts />}
           data-testid={`feed-list-${kind.tab}`}

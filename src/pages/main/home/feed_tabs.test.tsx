@@ -334,8 +334,13 @@ describe("talk feed", () => {
     expect(screen.getByText("There are no posts yet!")).toBeInTheDocument();
     expect(feedRequestsOf(transport().requests)).toHaveLength(1);
 
-    transport().respond({ json: page([postJson()], null) });
+    // The ring goes at once; the list's own indicator stands until the first page is in.
+    let answer: (a: { json: unknown }) => void = () => {};
+    transport().respond(() => new Promise((r) => (answer = r)));
     pull(screen.getByTestId("feed-list-talk"));
+    await settle();
+    expect(screen.getAllByRole("progressbar")).toHaveLength(1);
+    answer({ json: page([postJson()], null) });
     await settle();
     const requests = feedRequestsOf(transport().requests);
     expect(requests).toHaveLength(2);
