@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useReducer, useState } from "react";
-import { viewProfile } from "../../app/router_navigation";
+import { showUserProfileSubpage } from "../../app/router_navigation";
 import { useOptionalNavigation } from "../../app/navigation/navigation_view";
 import { CommentController } from "../../controllers/comment/comment_controller";
 import { canonicalLanguageCode, useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
@@ -104,7 +104,7 @@ export function CommentView({
     runners.profile.run(async () => {
       const current = commentNotifier.value;
       if (current === null || navigation === null) return;
-      void viewProfile(navigation, { userId: current.authorUserId });
+      showUserProfileSubpage(navigation, session.userId, current.authorUserId);
     }, rebuild);
   };
 
