@@ -59,3 +59,88 @@ test("greenery tab lists seeded cards; a card opens the view page with rich text
   await expect(page.getByTestId("greenery-title")).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+async function pickTwoPictures(page: Page): Promise<void> {
+  const sharp = (await import("sharp")).default;
+  const png = (r: number, g: number, b: number) =>
+    sharp({ create: { width: 40, height: 40, channels: 3, background: { r, g, b } } })
+      .png()
+      .toBuffer();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("keyboard-toolbar").locator('[data-tool="gallery"]').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: "a.png", mimeType: "image/png", buffer: await png(200, 0, 0) },
+    { name: "b.png", mimeType: "image/png", buffer: await png(0, 0, 200) },
+  ]);
+}
+
+test("authoring: title, tags, rich text with two pictures, a place found by search; the sent post shows them", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await openApp(page);
+  await page.goto("/home/greenery/write/new");
+  const done = page.getByRole("button", { name: "Done" });
+  await page.getByRole("textbox", { name: "Title" }).fill("Forest walk");
+
+  const tagField = page.getByRole("textbox", { name: "AddTags" });
+  await tagField.pressSequentially("moss ");
+  await tagField.pressSequentially("fern");
+  await tagField.press("Enter");
+  await expect(page.getByTestId("greenery-tag-chip")).toHaveText(["moss", "fern"]);
+  await page.getByTestId("greenery-tag-chip").first().getByRole("button", { name: "moss" }).click();
+  const editor = page.getByRole("textbox", { name: "moss" });
+  await editor.fill("mosses");
+  await editor.press("Enter");
+  await expect(page.getByTestId("greenery-tag-chip")).toHaveText(["mosses", "fern"]);
+
+  await page.locator("[data-testid=rich-text-editor] .ql-editor").click();
+  await page.keyboard.type("Shade and ferns.");
+  await pickTwoPictures(page);
+  await expect(page.locator("[data-testid=rich-text-editor] [data-picture-path] img")).toHaveCount(2);
+  await expect(done).toBeDisabled();
+
+  const place = page.getByRole("textbox", { name: "Write place name." });
+  await place.click();
+  await place.pressSequentially("서울");
+  const suggestions = page.getByTestId("place-suggestions");
+  await expect(suggestions).toContainText("서울숲");
+  await suggestions.getByRole("button").filter({ hasText: "서울숲" }).click();
+  const results = page.getByTestId("place-results");
+  await expect(results.getByTestId("place-button")).toHaveCount(1);
+  const select = page.getByRole("button", { name: "Select" });
+  await expect(select).toBeDisabled();
+  await results.getByRole("button").first().click();
+  await expect(page.locator("[data-marker-id]")).toHaveText("서울숲");
+  await expect
+    .poll(() => page.locator("[data-map-mode=full]").getAttribute("data-center"))
+    .toBe("37.5444,127.0374,13.5");
+  await select.click();
+  await expect(page.getByTestId("place-button")).toContainText("서울숲");
+
+  await expect(done).toBeEnabled();
+  await done.click();
+  await expect(page).toHaveURL(/\/home\/greenery\/view\/[^/]+$/);
+  await expect(page.getByTestId("greenery-title")).toContainText("Forest walk");
+  await expect(page.getByTestId("greenery-document").locator("img")).toHaveCount(2);
+  await expect(page.getByTestId("greenery-inline-map").locator("[data-marker-id]")).toContainText("서울숲");
+  await expect(page.getByTestId("greenery-tag")).toHaveText(["mosses", "fern"]);
+  expect(errors).toEqual([]);
+});
+
+test("a hostile place name shows as text in the suggestion and the label", async ({ page }) => {
+  await openApp(page);
+  await page.goto("/home/greenery/write/new");
+  const place = page.getByRole("textbox", { name: "Write place name." });
+  await place.click();
+  await place.pressSequentially("<img");
+  const suggestion = page.getByTestId("place-suggestions").getByRole("button").first();
+  await expect(suggestion).toContainText("<img src=x onerror=alert(1)> Garden");
+  await suggestion.click();
+  await page.getByTestId("place-results").getByRole("button").first().click();
+  await expect(page.locator("[data-marker-id]")).toHaveText("<img src=x onerror=alert(1)> Garden");
+  await expect(page.locator("img[src='x']")).toHaveCount(0);
+});

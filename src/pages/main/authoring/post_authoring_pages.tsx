@@ -1,10 +1,14 @@
 import { lazy } from "react";
 import type { PageSpec } from "../../../app/router_table";
-import { PostAuthoringPlaceholder } from "../../../app/routes/route_pages";
 import { IdentificationPostAuthoringPage, PlanteriorPostAuthoringPage } from "./picture_post_authoring_page";
 import { TalkPostAuthoringPage } from "./talk_post_authoring_page";
 
 // The questionnaire is larger than the plain pages; it loads when first opened.
+const UrbanGreeneryPostAuthoringPage = lazy(() =>
+  import("../greenery/urban_greenery_post_authoring_page").then((m) => ({
+    default: m.UrbanGreeneryPostAuthoringPage,
+  })),
+);
 const DiagnosisPostAuthoringPage = lazy(() =>
   import("./diagnosis_post_authoring_page").then((m) => ({ default: m.DiagnosisPostAuthoringPage })),
 );
@@ -23,6 +27,6 @@ export function PostAuthoringPages(spec: Extract<PageSpec, { page: "postAuthorin
       return <DiagnosisPostAuthoringPage key={key} pid={spec.pid} />;
     // The urban-greenery page replaces this placeholder.
     case "greenery":
-      return <PostAuthoringPlaceholder key={key} {...spec} />;
+      return <UrbanGreeneryPostAuthoringPage key={key} pid={spec.pid} />;
   }
 }
