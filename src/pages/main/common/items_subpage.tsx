@@ -102,6 +102,9 @@ export function ItemsSubpage({
             itemKey={(id) => id}
             itemExtent={60}
             pullToRefresh
+            // The ring goes at once; the list's own first-page indicator shows the new load.
+            refreshWaitsForFirstPage={false}
+            refreshStrokeWidth={2.5}
             alwaysScrollable
             noItemsFound={emptyBuilder()}
             className={styles.list}
