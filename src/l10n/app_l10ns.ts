@@ -84,6 +84,7 @@ export interface AppL10ns {
   // Image cache and picture viewer (group)
   readonly previousPictureTooltip: string;
   readonly nextPictureTooltip: string;
+  readonly openPictureLabel: string;
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)

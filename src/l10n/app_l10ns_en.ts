@@ -81,6 +81,7 @@ export class AppL10nsEn implements AppL10ns {
   // Image cache and picture viewer (group)
   readonly previousPictureTooltip = "Previous picture";
   readonly nextPictureTooltip = "Next picture";
+  readonly openPictureLabel = "Open picture";
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)

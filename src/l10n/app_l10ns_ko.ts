@@ -81,6 +81,7 @@ export class AppL10nsKo implements AppL10ns {
   // Image cache and picture viewer (group)
   readonly previousPictureTooltip = "이전 사진";
   readonly nextPictureTooltip = "다음 사진";
+  readonly openPictureLabel = "사진 크게 보기";
   // (end of Image cache and picture viewer)
 
   // Pictures and drafts (group)

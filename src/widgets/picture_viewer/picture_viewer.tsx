@@ -1,3 +1,4 @@
+import { useAppL10ns } from "../../l10n/app_l10ns";
 import { lazy, Suspense, type CSSProperties } from "react";
 import { useNavigation } from "../../app/navigation/navigation_view";
 import { CachedNetworkImage } from "../../misc/cached_network_image";
@@ -60,6 +61,7 @@ export function PictureViewer({
   ...ids
 }: PictureViewerProps) {
   const navigation = useNavigation();
+  const l10ns = useAppL10ns();
   const url = selectImageVariantUrl(currentDevicePixelRatio(), image, ids.variantId3x, ids.variantId4x, ids);
   const original = selectOriginalImage(image);
   const box: CSSProperties = { ...style };
@@ -104,6 +106,7 @@ export function PictureViewer({
       className={classes}
       style={box}
       data-hero={`viewPicture-${image.id}`}
+      aria-label={l10ns.openPictureLabel}
       onClick={open}
     >
       {picture}

@@ -67,8 +67,10 @@ function BusyIcon() {
 type CounterCase = "heart" | "bookmark";
 
 /** A count in full, without grouping or abbreviation; "?" while the post is unknown. */
+const countText = (n: number | undefined) => (n === undefined ? "?" : String(n));
+
 function Count({ n }: { n: number | undefined }) {
-  return <span className={styles.count}>{n === undefined ? "?" : String(n)}</span>;
+  return <span className={styles.count}>{countText(n)}</span>;
 }
 
 /**
@@ -131,7 +133,8 @@ export function CountersView({
         type="button"
         className={styles.group}
         disabled={tapDisabled}
-        aria-label={heart ? l10ns.heartCounterLabel : l10ns.bookmarkCounterLabel}
+        // The name carries the count the button shows, so what is read matches what is seen.
+        aria-label={`${heart ? l10ns.heartCounterLabel : l10ns.bookmarkCounterLabel} ${countText(heart ? post?.heartCount : post?.bookmarkCount)}`}
         aria-pressed={value ?? undefined}
         aria-busy={busy}
         onClick={() => toggle(which)}
@@ -158,7 +161,7 @@ export function CountersView({
       <button
         type="button"
         className={styles.group}
-        aria-label={l10ns.commentCounterLabel}
+        aria-label={`${l10ns.commentCounterLabel} ${countText(post?.commentCount)}`}
         aria-disabled={running || onCommentCounterTap === undefined}
         onClick={() => {
           if (!runner.isRunning) onCommentCounterTap?.();

@@ -58,7 +58,8 @@ function setUp(ui: ReactNode, { language = "en", router }: { language?: string; 
   return { caches, rerender: (node: ReactNode) => view.rerender(wrap(node)) };
 }
 
-const group = (name: string) => screen.getByRole("button", { name });
+// A counter is named by its label and the count it shows ("Hearts 3").
+const group = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name} `) });
 const countOf = (name: string) => group(name).textContent;
 
 /** An answer the test releases when it wants. */
@@ -159,7 +160,7 @@ describe("CountersView", () => {
     act(() => caches.postCache.store("p1", post({ heartened: true, bookmarked: false })));
     const icon = (asset: string) =>
       document.querySelector<HTMLElement>(`[data-asset="images/${asset}.png"] > *`);
-    expect(screen.getByRole("button", { name: "Hearts" }).parentElement).toHaveStyle({
+    expect(group("Hearts").parentElement).toHaveStyle({
       "--counter-color": grey,
     });
     expect(group("Hearts")).toHaveAttribute("aria-pressed", "true");

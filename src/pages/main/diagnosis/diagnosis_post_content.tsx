@@ -1,4 +1,3 @@
-import { Fragment } from "react";
 import { useAppL10ns } from "../../../l10n/app_l10ns";
 import { getSystemLanguage, regionCodeToNameEnglish } from "../../../misc/regions";
 import type { PlantDiagnosisAnswers } from "../../../models/diagnosis";
@@ -76,20 +75,21 @@ export function DiagnosisAnswerTable({ post, translated }: { post: Post; transla
       {rows.map((row, i) => {
         const shade = i % 2 === 0 ? styles.light : styles.dark;
         return (
-          <Fragment key={row.icon}>
-            <span className={shade} />
-            <span className={shade}>
+          // A row of the grid's cells (laid out by the grid itself), so the table reads row by row.
+          <div key={row.icon} role="row" className={styles.row}>
+            <span className={shade} aria-hidden />
+            <span className={shade} aria-hidden>
               <img src={assetUrl(row.icon)} alt="" width={24} height={24} />
             </span>
-            <span className={shade} />
+            <span className={shade} aria-hidden />
             <span className={`${shade} ${styles.question}`} role="rowheader">
               {row.question}
             </span>
-            <span className={shade} />
+            <span className={shade} aria-hidden />
             <span className={`${shade} ${styles.answer}`} role="cell">
               {row.answer}
             </span>
-          </Fragment>
+          </div>
         );
       })}
     </div>

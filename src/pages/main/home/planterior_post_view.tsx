@@ -1,3 +1,4 @@
+import { useAppL10ns } from "../../../l10n/app_l10ns";
 import { useRef } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
@@ -35,7 +36,8 @@ export function PlanteriorPostView({
   onTap?: () => void;
 }) {
   const navigation = useNavigation();
-  const { post } = usePostState(postId);
+  const { post, author } = usePostState(postId);
+  const l10ns = useAppL10ns();
   const url = planteriorPictureUrl(post);
   const tileRef = useRef<HTMLButtonElement | null>(null);
   const near = useNearViewport(tileRef);
@@ -52,6 +54,12 @@ export function PlanteriorPostView({
       onClick={handleTap}
       data-post-id={postId}
       data-testid="planterior-tile"
+      // A picture alone says nothing to a screen reader: the tile is named by its kind and author.
+      aria-label={
+        author == null
+          ? l10ns.postPageTitlePlanterior
+          : `${l10ns.postPageTitlePlanterior}, ${author.nickname}`
+      }
     >
       {url === null ? (
         <ImageWarning />
