@@ -100,6 +100,8 @@ test("the licence page lists the app's packages with their licences", async ({ p
   await expect(react).toContainText("MIT");
   await react.getByText("react", { exact: true }).click();
   await expect(react.locator("pre")).toContainText("Permission is hereby granted");
+  // Packages that ship only stylesheets and fonts are listed too.
+  await expect(page.locator("details", { hasText: "@fontsource-variable/inter" })).toContainText("OFL-1.1");
 });
 
 test("log out asks first: Cancel and dismissal change nothing, Confirm leads to sign-in and the old cookie is refused", async ({

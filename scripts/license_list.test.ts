@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { licenseListJson } from "./license_list";
+import { licenseListJson, packageRootOf } from "./license_list";
 
 const dep = (name: string | null, version: string | null, license: string | null = "MIT") => ({
   name,
@@ -21,5 +21,17 @@ describe("licenseListJson", () => {
       { name: "react", version: "19.0.0", license: null, licenseText: null },
       { name: "zod", version: "4.1.0", license: "MIT", licenseText: "MIT text" },
     ]);
+  });
+});
+
+describe("packageRootOf", () => {
+  it.each([
+    ["/app/node_modules/@fontsource-variable/inter/wght.css", "/app/node_modules/@fontsource-variable/inter"],
+    ["/app/node_modules/quill/dist/quill.core.css?inline", "/app/node_modules/quill"],
+    ["/app/node_modules/a/node_modules/b/x.css", "/app/node_modules/a/node_modules/b"],
+    ["C:\\app\\node_modules\\pkg\\x.css", "C:\\app\\node_modules\\pkg"],
+    ["/app/src/app/theme/global.css", null],
+  ])("%s", (id, root) => {
+    expect(packageRootOf(id)).toBe(root);
   });
 });

@@ -127,7 +127,7 @@ export function DeleteAccountSubpage() {
         <div key={notice}>
           {i > 0 ? <VGap height={6} /> : null}
           <div className={styles.notice}>
-            <span> • </span>
+            <span className={styles.bullet}> • </span>
             <PeltraText data={notice} />
           </div>
         </div>
