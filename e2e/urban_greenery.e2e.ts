@@ -22,6 +22,10 @@ test("greenery tab lists seeded cards; a card opens the view page with rich text
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // The bundled basemap and the map's styles must pass the content security policy.
+  page.on("console", (m) => {
+    if (m.text().includes("Content Security Policy")) errors.push(m.text());
+  });
   await openApp(page);
   await page.goto("/home/greenery");
   const card = page.getByTestId("greenery-card").filter({ hasText: "서울숲의 봄" });

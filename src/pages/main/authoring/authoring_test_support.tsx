@@ -1,4 +1,5 @@
 import { Provider } from "jotai";
+import type { ReactNode } from "react";
 import type { NavigationStore } from "../../../app/navigation/navigation_store";
 import { renderWithNavigation, specPage, testUser } from "../../../app/navigation/navigation_testing";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../../globals/shared_preferences";
@@ -34,12 +35,15 @@ export function renderAuthoring({
   user = testUser(),
   cached = [],
   preferences = new MemoryPreferenceStore({ "settings.general.language": "en" }),
+  wrap = (view) => view,
 }: {
   route: string;
   http: TestHttpClient;
   user?: User;
   cached?: JsonObject[];
   preferences?: MemoryPreferenceStore;
+  /** Further providers around the page (a fake map or place service). */
+  wrap?: (view: ReactNode) => ReactNode;
 }) {
   sharedPreferencesValue.resetForTest();
   sharedPreferencesValue.value = preferences;
@@ -60,7 +64,7 @@ export function renderAuthoring({
     wrap: (view) => (
       <Provider store={providers}>
         <KeyboardProvider platform={new FakeKeyboard()}>
-          {view}
+          {wrap(view)}
           <DialogHost />
         </KeyboardProvider>
       </Provider>

@@ -37,6 +37,7 @@ import {
   placeLabelMarker,
 } from "../../../widgets/place/google_map_search_result_button";
 import { FocusNode } from "../../../widgets/rich_text_editor/focus_node";
+import type { RichTextEditorController } from "../../../widgets/rich_text_editor/rich_text_editor_controller";
 import { useRichTextEditorController, useRichTextKit } from "../../../widgets/rich_text_editor/rich_text_kit";
 import { showToast } from "../../../widgets/toast";
 import { greeneryKind } from "./greenery_kind";
@@ -81,6 +82,18 @@ function storedPlace(post: Post | undefined): PlaceInformation | undefined {
   const location = post?.location;
   if (place === undefined || location === undefined) return undefined;
   return new PlaceInformation(place.name, place.address, location.toLatLng(), place.googleMapsId);
+}
+
+const firstContents = new WeakMap<RichTextEditorController, string>();
+
+/** The document of a controller as it was first asked for: the loaded post's own. */
+function firstContentOf(rich: RichTextEditorController): string {
+  let first = firstContents.get(rich);
+  if (first === undefined) {
+    first = rich.content;
+    firstContents.set(rich, first);
+  }
+  return first;
 }
 
 function choosePlace(service: PlacesService, place: PlaceInformation | undefined): void {
@@ -153,10 +166,11 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
   const selectedPlace = places.selectedPlace;
   const creating = pid === undefined;
   const filled = content !== "" && tags.tags.length > 0 && title !== "" && selectedPlace !== undefined;
-  const startContent = post?.content ?? "";
+  // An edit compares the document with itself as first loaded, so an untouched one is not modified.
+  const startContent = rich === null ? null : firstContentOf(rich);
   const modified = creating
     ? content !== "" || tags.tags.length > 0 || title !== "" || selectedPlace !== undefined
-    : content !== startContent ||
+    : content !== (startContent ?? content) ||
       title !== (post?.title ?? "") ||
       tags.tags.join("\u0000") !== (post?.misc?.urbanGreenery?.tags ?? []).join("\u0000") ||
       selectedPlace?.placeId !== storedPlace(post)?.placeId;
@@ -185,7 +199,12 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
       const parts = await readUploadFiles(uploads, (path) => files.read(path));
       const translationLanguages = getTranslationLanguages();
       if (request instanceof CreatePostRequest) {
-        return client.createPost({ files: parts, type: greeneryKind.postType, request, translationLanguages });
+        return client.createPost({
+          files: parts,
+          type: greeneryKind.postType,
+          request,
+          translationLanguages,
+        });
       }
       return client.updatePost({ files: parts, id: pid ?? "", request, translationLanguages });
     });
