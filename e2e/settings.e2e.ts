@@ -29,7 +29,7 @@ test("the language switch survives a reload, every page follows it, and the term
   await expect(checkedItem(page)).toHaveText("한국어");
   await page.getByRole("menuitemradio", { name: "English" }).click();
   // The page itself follows at once; its title is "Settings", as on the settings page.
-  await expect(page.getByRole("group").or(page.locator("header")).getByText("Settings").last()).toBeVisible();
+  await expect(page.locator("header").getByText("Settings", { exact: true }).last()).toBeVisible();
   await expect(checkedItem(page)).toHaveText("English");
 
   await page.reload();
