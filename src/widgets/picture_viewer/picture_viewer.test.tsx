@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { NavigationStore } from "../../app/navigation/navigation_store";
 import { renderWithNavigation } from "../../app/navigation/navigation_testing";
 import { ImageLoaderContext } from "../../misc/image_loading";
@@ -99,7 +99,8 @@ describe("useOpenSinglePicture", () => {
     fireEvent.click(screen.getByRole("button", { name: "open" }));
     const viewer = await screen.findByTestId("pictures-viewer");
     expect(viewer.querySelector("[data-hero]")).toHaveAttribute("data-hero", "userProfileImage-u1");
-    expect(cache.requested).toEqual(["https://x/s"]);
+    // The viewer asks for its picture once it has laid itself out, which may be a frame later.
+    await waitFor(() => expect(cache.requested).toEqual(["https://x/s"]));
     expect(store.canPop).toBe(true);
   });
 });
