@@ -249,7 +249,8 @@ describe("hearts, bookmarks and read counts", () => {
       read_count: number;
     };
     expect(count.read_count).toBe(3000);
-  });
+    // 3000 requests take a few seconds alone and far longer on a machine busy with other suites.
+  }, 120_000);
 
   it("counts each user once and changes the counter with the row", async () => {
     const id = (await createTalk(alice, "count me")).body.data.post.id as string;
