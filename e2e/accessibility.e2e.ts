@@ -82,7 +82,7 @@ const places: [string, Arrange][] = [
   ["planterior post page", signedIn("/popup/view/planterior/p-plant-1")],
   ["urban-greenery post page", signedIn("/popup/view/greenery/p-green-1")],
   ["home, planterior tab", signedIn("/home/planterior")],
-  // The greenery tab joins once its tiles name their parts apart (a tile button holding buttons).
+  ["home, greenery tab", signedIn("/home/greenery")],
   ["another user's profile", signedIn("/profile/u-sam")],
   ["edit profile", signedIn("/profile/me/edit")],
   ["my posts", signedIn("/profile/me/posts")],

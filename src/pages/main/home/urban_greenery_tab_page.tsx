@@ -1,3 +1,4 @@
+import type { MouseEvent } from "react";
 import { useAtomValue } from "jotai";
 import type { RefObject } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
@@ -70,14 +71,16 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
           OrvelImageVariantId.scaledShort400With3x,
           OrvelImageVariantId.scaledShort400With4x,
         );
+  const open = () => viewPostOnHome(navigation, postId, greeneryKind.tab);
+  // The whole card answers a tap, except the controls inside it (the author's picture), which keep their
+  // own action; for keyboards and screen readers the title is the card's button, so no button holds another.
+  const onCardClick = (e: MouseEvent<HTMLElement>) => {
+    const control = (e.target as HTMLElement).closest("button, a");
+    if (control !== null && !control.hasAttribute("data-card-open")) return;
+    open();
+  };
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={() => viewPostOnHome(navigation, postId, greeneryKind.tab)}
-      data-testid="greenery-card"
-      data-post-id={postId}
-    >
+    <div className={styles.card} onClick={onCardClick} data-testid="greenery-card" data-post-id={postId}>
       {url === null ? <ImageWarning /> : <CachedNetworkImage key={url} url={url} fit="cover" ringSize={32} />}
       <span className={styles.panel}>
         <span className={styles.tags}>
@@ -87,9 +90,11 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
             </span>
           ))}
         </span>
-        <span className={styles.title}>{greeneryTitle(post, l10ns, getCurrentLanguage())}</span>
+        <button type="button" className={`${styles.title} ${styles.titleButton}`} data-card-open="">
+          {greeneryTitle(post, l10ns, getCurrentLanguage())}
+        </button>
         <PostHeader post={post} author={author} showReadCount color="var(--color-on-accent)" />
       </span>
-    </button>
+    </div>
   );
 }
