@@ -211,6 +211,21 @@ export interface AppL10ns {
   // (end of Feeds)
 
   // Home (group)
+  readonly homeTabAll: string;
+  readonly homeTabIdentification: string;
+  readonly homeTabDiagnosis: string;
+  readonly homeTabTalk: string;
+  readonly homeTabPlanterior: string;
+  readonly homeTabGreenery: string;
+  readonly homeAvatarLabel: string;
+  readonly allSectionRecent: string;
+  readonly allSectionIdentification: string;
+  readonly allSectionDiagnosis: string;
+  readonly allSectionTalk: string;
+  readonly allSectionPlanterior: string;
+  readonly allSectionGreenery: string;
+  readonly allSectionMore: string;
+  readonly allBannerLabel: string;
   // (end of Home)
 
   // Authoring (group)

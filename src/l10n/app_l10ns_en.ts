@@ -212,6 +212,21 @@ export class AppL10nsEn implements AppL10ns {
   // (end of Feeds)
 
   // Home (group)
+  readonly homeTabAll = "All";
+  readonly homeTabIdentification = "Identification";
+  readonly homeTabDiagnosis = "Diagnosis";
+  readonly homeTabTalk = "Talk";
+  readonly homeTabPlanterior = "Planterior";
+  readonly homeTabGreenery = "Urban Greenery";
+  readonly homeAvatarLabel = "My profile";
+  readonly allSectionRecent = "Recent Posts";
+  readonly allSectionIdentification = "Identification";
+  readonly allSectionDiagnosis = "Diagnosis";
+  readonly allSectionTalk = "Let's have a talk";
+  readonly allSectionPlanterior = "Planterior for me";
+  readonly allSectionGreenery = "Trendy plant cafe";
+  readonly allSectionMore = "More";
+  readonly allBannerLabel = "Open the banner";
   // (end of Home)
 
   // Authoring (group)

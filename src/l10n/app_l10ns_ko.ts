@@ -210,6 +210,21 @@ export class AppL10nsKo implements AppL10ns {
   // (end of Feeds)
 
   // Home (group)
+  readonly homeTabAll = "모아보기";
+  readonly homeTabIdentification = "식별하기";
+  readonly homeTabDiagnosis = "진단하기";
+  readonly homeTabTalk = "대화하기";
+  readonly homeTabPlanterior = "플랜테리어";
+  readonly homeTabGreenery = "식물여행";
+  readonly homeAvatarLabel = "내 프로필";
+  readonly allSectionRecent = "최근 게시글";
+  readonly allSectionIdentification = "이름이 궁금해요!";
+  readonly allSectionDiagnosis = "식물이 아파요!";
+  readonly allSectionTalk = "우리 얘기할까요?";
+  readonly allSectionPlanterior = "나만의 플랜테리어";
+  readonly allSectionGreenery = "식집사를 위한 식물여행";
+  readonly allSectionMore = "더 보기";
+  readonly allBannerLabel = "배너 열기";
   // (end of Home)
 
   // Authoring (group)

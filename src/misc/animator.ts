@@ -95,6 +95,30 @@ export function animate({
 
 /** Scrolls an element to `top` over `durationMs`; a new scroll of the same element cancels the running one. */
 const running = new WeakMap<HTMLElement, Animation>();
+const runningLeft = new WeakMap<HTMLElement, Animation>();
+
+/** Scrolls an element sideways to `left` over `durationMs`; a new one cancels the running one. */
+export function animateScrollLeft(
+  element: HTMLElement,
+  left: number,
+  durationMs: number,
+  curve: Curve = Curves.easeOutCubic,
+  scheduler?: FrameScheduler,
+): Animation {
+  runningLeft.get(element)?.cancel();
+  const animation = animate({
+    from: element.scrollLeft,
+    to: left,
+    durationMs,
+    curve,
+    scheduler,
+    onFrame: (value) => {
+      element.scrollLeft = value;
+    },
+  });
+  runningLeft.set(element, animation);
+  return animation;
+}
 
 export function animateScrollTop(
   element: HTMLElement,

@@ -9,7 +9,8 @@ import { specPage } from "../../app/navigation/navigation_testing";
 import { NavigationView, useSectionNavigator } from "../../app/navigation/navigation_view";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
 import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
-import { ValueNotifier } from "../../misc/notifier";
+import { useImperativeHandle } from "react";
+import { useNotifier, ValueNotifier } from "../../misc/notifier";
 import { User } from "../../models/user";
 import { UserPermissions } from "../../models/user_permissions";
 import { UserType } from "../../models/user_type";
@@ -137,9 +138,10 @@ describe("navigation bar", () => {
   });
 
   it("Home on a home tab scrolls the tab to its top and keeps the location", async () => {
+    vi.spyOn(sectionPages, "Home").mockImplementation(RecordingHome);
     const { router, bar } = setUp({ startRoute: "/home/talk" });
     await userEvent.click(bar().getByRole("button", { name: "Home" }));
-    expect(HTMLElement.prototype.scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 }));
+    expect(scrolledToTop).toHaveBeenCalledTimes(1);
     expect(router.location).toBe("/home/talk");
   });
 
@@ -171,6 +173,7 @@ describe("home-tab sync", () => {
   const homeTab = () => document.querySelector("[data-home-tab]")?.getAttribute("data-home-tab");
 
   it("follows the location's tab, except that once on all it stays there", async () => {
+    vi.spyOn(sectionPages, "Home").mockImplementation(RecordingHome);
     const { router } = setUp({ startRoute: "/home/talk" });
     await act(async () => {});
     expect(homeTab()).toBe("talk");
@@ -228,6 +231,16 @@ describe("new-post menu", () => {
     expect(entryNames()).toEqual([]);
   });
 });
+
+const scrolledToTop = vi.fn();
+beforeEach(() => scrolledToTop.mockClear());
+
+/** A home page that shows the tab it is asked for and records the scrolls to the top. */
+function RecordingHome({ homeTabNotifier, ref }: HomeSubpageProps) {
+  const tab = useNotifier(homeTabNotifier);
+  useImperativeHandle(ref, () => ({ scrollCurrentTabToTop: scrolledToTop }));
+  return <div data-home-tab={tab} />;
+}
 
 function InnerPushingHome(props: HomeSubpageProps) {
   const navigator = useSectionNavigator();

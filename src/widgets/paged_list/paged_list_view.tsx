@@ -48,6 +48,8 @@ export interface PagedListViewProps<K, T> {
   readonly alwaysScrollable?: boolean;
   /** Empty space below the last row, in pixels. */
   readonly endSpace?: number;
+  /** Lays the rows out side by side and scrolls sideways (a strip of covers). */
+  readonly horizontal?: boolean;
   readonly className?: string;
   readonly "data-testid"?: string;
 }
@@ -83,6 +85,7 @@ export function PagedListView<K, T>({
   scrollRef: givenScrollRef,
   alwaysScrollable = false,
   endSpace = 0,
+  horizontal = false,
   className,
   "data-testid": testId,
 }: PagedListViewProps<K, T>) {
@@ -106,8 +109,8 @@ export function PagedListView<K, T>({
     const root = scrollRef.current;
     const sentinel = sentinelRef.current;
     if (root === null || sentinel === null) return;
-    return watchNearEnd(root, sentinel, () => void controller.requestNextPage());
-  }, [controller, status, loading, count, scrollRef]);
+    return watchNearEnd(root, sentinel, horizontal, () => void controller.requestNextPage());
+  }, [controller, status, loading, count, scrollRef, horizontal]);
 
   const rowStyle = itemExtent === undefined ? undefined : { containIntrinsicSize: `auto ${itemExtent}px` };
   let body: ReactNode;
@@ -163,9 +166,12 @@ export function PagedListView<K, T>({
   const list = (
     <div
       ref={scrollRef}
-      className={[styles.scroller, alwaysScrollable ? styles.alwaysScrollable : "", className ?? ""].join(
-        " ",
-      )}
+      className={[
+        styles.scroller,
+        alwaysScrollable ? styles.alwaysScrollable : "",
+        horizontal ? styles.horizontal : "",
+        className ?? "",
+      ].join(" ")}
       data-testid={testId}
       data-paging-status={status}
     >
@@ -188,14 +194,25 @@ export function PagedListView<K, T>({
   );
 }
 
-/** Calls `onNear` when the sentinel comes within a screen below the root's viewport; gives the way to stop. */
-function watchNearEnd(root: HTMLElement, sentinel: HTMLElement, onNear: () => void): () => void {
+/** The same reach for a sideways list: a screen past its right edge. */
+export const sidewaysPageTriggerMargin = "0px 100% 0px 0px";
+
+/**
+ * Calls `onNear` when the sentinel comes within a screen past the root's viewport (below it, or to its right
+ * for a sideways list); gives the way to stop.
+ */
+function watchNearEnd(
+  root: HTMLElement,
+  sentinel: HTMLElement,
+  horizontal: boolean,
+  onNear: () => void,
+): () => void {
   if (typeof IntersectionObserver === "function") {
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) onNear();
       },
-      { root, rootMargin: pageTriggerMargin },
+      { root, rootMargin: horizontal ? sidewaysPageTriggerMargin : pageTriggerMargin },
     );
     observer.observe(sentinel);
     return () => observer.disconnect();
@@ -203,7 +220,10 @@ function watchNearEnd(root: HTMLElement, sentinel: HTMLElement, onNear: () => vo
   // Without observers: the same rule measured on scroll.
   const check = () => {
     // A root not laid out (no height) tells nothing about distance.
-    if (root.clientHeight > 0 && sentinel.offsetTop - root.scrollTop <= root.clientHeight * 2) onNear();
+    if (horizontal) {
+      if (root.clientWidth > 0 && sentinel.offsetLeft - root.scrollLeft <= root.clientWidth * 2) onNear();
+    } else if (root.clientHeight > 0 && sentinel.offsetTop - root.scrollTop <= root.clientHeight * 2)
+      onNear();
   };
   check();
   root.addEventListener("scroll", check, { passive: true });

@@ -1,0 +1,143 @@
+import { useAtomValue } from "jotai";
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from "react";
+import { useNavigation } from "../../../app/navigation/navigation_view";
+import { viewPostOnPop } from "../../../app/router_navigation";
+import { CachedNetworkImage, ImageWarning } from "../../../misc/cached_network_image";
+import { currentDevicePixelRatio, selectImageVariantUrl } from "../../../misc/images";
+import { OrvelImageVariantId } from "../../../models/orvel_image";
+import type { Post } from "../../../models/post";
+import { PostType } from "../../../models/post_type";
+import type { OrvelClient } from "../../../orvel/orvel_client";
+import { orvelClientProvider } from "../../../orvel/orvel_providers";
+import { unwrapped } from "../../../orvel/unwrapped";
+import { isDesktopPlatform } from "../../../platform/desktop";
+import { sessionCachesProvider, type SessionCaches } from "../../../session/session_caches";
+import { getTranslationLanguages } from "../../../settings/language";
+import { HGap } from "../../../widgets/gap";
+import { PagedListView, usePagedListController } from "../../../widgets/paged_list/paged_list_view";
+import { usePostState } from "../../../widgets/post/post_state";
+import { homeTabOf } from "../../../widgets/search/search_results";
+import styles from "./moabogi_tab_page.module.css";
+import { coverGeometry } from "./moabogi_rules";
+import type { SectionBodyState } from "./moabogi_sections";
+
+/** Timeline posts asked for per request. */
+export const recentPageSize = 10;
+
+/**
+ * One page of the strip: timeline pages are read on, one after another, until one holds a post that is not
+ * talk or the timeline ends; every post read is cached. A next key the backend repeats ends the chain, so a
+ * timeline that loops cannot keep the strip asking.
+ */
+export async function fetchRecentPage(
+  client: OrvelClient,
+  caches: SessionCaches,
+  pageKey: string | undefined,
+): Promise<{ items: string[]; nextPageKey?: string }> {
+  let key = pageKey;
+  const seen = new Set<string>();
+  for (;;) {
+    const response = await unwrapped(
+      client.rawClient.fetchTimeline({
+        pageKey: key,
+        size: recentPageSize,
+        translationLanguage: getTranslationLanguages(),
+      }),
+    );
+    caches.feedPostsResponse(response);
+    const items = response.posts.items.filter((p) => p.type !== PostType.talk).map((p) => p.id);
+    const next = response.posts.nextPageKey;
+    if (key !== undefined) seen.add(key);
+    if (next === undefined || seen.has(next)) return { items };
+    if (items.length > 0) return { items, nextPageKey: next };
+    key = next;
+  }
+}
+
+/** A cover's picture: the first image's 200 × 280 crop; none for a disabled or uncached post. */
+export function recentCoverUrl(post: Post | null): string | null {
+  if (post === null || !post.enabled) return null;
+  return selectImageVariantUrl(
+    currentDevicePixelRatio(),
+    post.images?.[0],
+    OrvelImageVariantId.recentsCoverWith3x,
+    OrvelImageVariantId.recentsCoverWith4x,
+  );
+}
+
+function RecentPostImagePreview({ postId }: { postId: string }) {
+  const navigation = useNavigation();
+  const { post } = usePostState(postId);
+  const url = recentCoverUrl(post);
+  const handleTap = () => {
+    if (post === null) return;
+    const tab = homeTabOf(post.type);
+    if (tab !== "") void viewPostOnPop(navigation, postId, tab);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.cover}
+      onClick={handleTap}
+      data-testid="recent-cover"
+      data-post-id={postId}
+    >
+      {url === null ? (
+        <ImageWarning />
+      ) : (
+        <CachedNetworkImage
+          key={url}
+          url={url}
+          fit="cover"
+          ringSize={32}
+          style={{ width: "100%", height: "100%" }}
+        />
+      )}
+    </button>
+  );
+}
+
+/** The newest posts of every kind but talk, as a sideways strip of covers that pages on as it scrolls. */
+export function RecentPosts({ ref }: { ref?: Ref<SectionBodyState> }) {
+  const client = useAtomValue(orvelClientProvider);
+  const caches = useAtomValue(sessionCachesProvider);
+  const controller = usePagedListController<string, string>((key) => fetchRecentPage(client, caches, key));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = boxRef.current;
+    if (element === null) return;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  useImperativeHandle(ref, () => ({
+    refresh() {
+      void controller.refresh();
+      if (scrollRef.current !== null) scrollRef.current.scrollLeft = 0;
+    },
+  }));
+  const { coverWidth, stripHeight } = coverGeometry(isDesktopPlatform(), width);
+  return (
+    <div ref={boxRef} className={styles.recentBox} style={{ height: stripHeight }} data-testid="recent-strip">
+      {width > 0 && (
+        <PagedListView
+          controller={controller}
+          horizontal
+          scrollRef={scrollRef}
+          className={styles.recentList}
+          itemKey={(id) => id}
+          separator={<HGap width={10} />}
+          itemBuilder={(id) => (
+            <div style={{ width: coverWidth, height: "100%" }}>
+              <RecentPostImagePreview postId={id} />
+            </div>
+          )}
+        />
+      )}
+    </div>
+  );
+}
