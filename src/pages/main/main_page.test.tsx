@@ -138,7 +138,6 @@ describe("navigation bar", () => {
   });
 
   it("Home on a home tab scrolls the tab to its top and keeps the location", async () => {
-    vi.spyOn(sectionPages, "Home").mockImplementation(RecordingHome);
     const { router, bar } = setUp({ startRoute: "/home/talk" });
     await userEvent.click(bar().getByRole("button", { name: "Home" }));
     expect(scrolledToTop).toHaveBeenCalledTimes(1);
@@ -173,7 +172,6 @@ describe("home-tab sync", () => {
   const homeTab = () => document.querySelector("[data-home-tab]")?.getAttribute("data-home-tab");
 
   it("follows the location's tab, except that once on all it stays there", async () => {
-    vi.spyOn(sectionPages, "Home").mockImplementation(RecordingHome);
     const { router } = setUp({ startRoute: "/home/talk" });
     await act(async () => {});
     expect(homeTab()).toBe("talk");
@@ -232,8 +230,12 @@ describe("new-post menu", () => {
   });
 });
 
+// The home page is the test's own: these tests are about the main page around it.
 const scrolledToTop = vi.fn();
-beforeEach(() => scrolledToTop.mockClear());
+beforeEach(() => {
+  scrolledToTop.mockClear();
+  vi.spyOn(sectionPages, "Home").mockImplementation(RecordingHome);
+});
 
 /** A home page that shows the tab it is asked for and records the scrolls to the top. */
 function RecordingHome({ homeTabNotifier, ref }: HomeSubpageProps) {
