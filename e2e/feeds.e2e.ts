@@ -29,14 +29,20 @@ async function fillFeed(page: Page, type: string, total: number): Promise<void> 
   }
 }
 
-/** The app's feed requests of a kind since the last reset, as their query parameters. */
+/**
+ * The app's feed requests of a kind since the last reset, as their query parameters. The All tab's
+ * sections, also built with the home page, ask for accessible posts only; they are not the feed's.
+ */
 async function feedRequests(page: Page, type: string): Promise<URLSearchParams[]> {
   const log = await requestLog(page.request);
   return log
     .filter((r) => r.method === "GET" && r.path === "/api/v1/posts")
     .map((r) => new URLSearchParams(r.query))
-    .filter((q) => q.get("type") === type && q.get("size") !== "100");
+    .filter((q) => q.get("type") === type && q.get("size") !== "100" && q.get("onlyAccessible") !== "true");
 }
+
+/** A home tab's page: the pager builds every tab. */
+const tabPage = (page: Page, tab: string) => page.locator(`[data-home-tab="${tab}"]`);
 
 async function clearLog(page: Page): Promise<void> {
   await page.request.delete("/__test__/requests");
@@ -116,7 +122,7 @@ test.describe("phone", () => {
   }) => {
     await openApp(page);
     await page.goto("/home/talk");
-    const items = page.getByTestId("feed-item");
+    const items = tabPage(page, "talk").getByTestId("feed-item");
     await expect(items.first()).toBeVisible();
     const first = items.first();
     const id = await first.getAttribute("data-post-id");
@@ -199,7 +205,7 @@ test.describe("Linux desktop", () => {
   test("split view: tiles left, the picked post right, a draggable divider", async ({ page }) => {
     await openApp(page);
     await page.goto("/home/talk");
-    const tab = page.locator('[data-feed-layout="desktop"]');
+    const tab = tabPage(page, "talk").locator('[data-feed-layout="desktop"]');
     const tiles = tab.getByTestId("feed-tile");
     await expect(tiles).toHaveCount(await tiles.count());
     await expect(tiles.first()).toBeVisible();

@@ -117,14 +117,14 @@ test.describe("on a phone", () => {
   });
 });
 
-/** The identification section's requests since the last look, by their page size. */
+/** The identification section's requests (the tab's own feed asks without onlyAccessible), by page size. */
 async function identificationSizes(page: Page): Promise<string[]> {
   const log = await requestLog(page.request);
   return log
-    .filter(
-      (r) => r.method === "GET" && r.path === "/api/v1/posts" && r.query.includes("type=Identification"),
-    )
-    .map((r) => new URLSearchParams(r.query).get("size") ?? "");
+    .filter((r) => r.method === "GET" && r.path === "/api/v1/posts")
+    .map((r) => new URLSearchParams(r.query))
+    .filter((q) => q.get("type") === "Identification" && q.get("onlyAccessible") === "true")
+    .map((q) => q.get("size") ?? "");
 }
 
 test.describe("on Linux", () => {

@@ -16,9 +16,11 @@ const bar = (page: Page) => page.getByRole("navigation");
 const tab = (page: Page, name: string) => bar(page).getByRole("button", { name, exact: true });
 const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
 
-/** The scrolling body of a section's page: the plant list in the plant book, else the page body. */
+/** The scrolling body of a section's page: the plant list in the plant book, the All tab at home. */
 const scrollerOf = (page: Page, name: string) =>
-  section(page, name).getByTestId(name === "plantBook" ? "plant-book-list" : "scrollable-page-body");
+  section(page, name).getByTestId(
+    name === "plantBook" ? "plant-book-list" : name === "home" ? "moabogi-scroller" : "scrollable-page-body",
+  );
 
 /** Makes the section's page body tall enough to scroll and scrolls it; gives the offset reached. */
 async function scrollSection(page: Page, name: string, top: number): Promise<void> {

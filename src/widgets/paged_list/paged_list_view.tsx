@@ -194,6 +194,13 @@ export function PagedListView<K, T>({
   );
 }
 
+/** Whether a laid-out element lies wholly beside or above/below the window. */
+function outOfSight(element: HTMLElement): boolean {
+  const r = element.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  return r.right <= 0 || r.left >= window.innerWidth || r.bottom <= 0 || r.top >= window.innerHeight;
+}
+
 /** The same reach for a sideways list: a screen past its right edge. */
 export const sidewaysPageTriggerMargin = "0px 100% 0px 0px";
 
@@ -208,14 +215,32 @@ function watchNearEnd(
   onNear: () => void,
 ): () => void {
   if (typeof IntersectionObserver === "function") {
+    // A list out of sight (a pager's other page) has its rows unlaid, so its end looks near: wait until
+    // the list comes into view and ask then.
+    let waiting = false;
+    const sight = new IntersectionObserver((entries) => {
+      if (waiting && entries.some((e) => e.isIntersecting) && !outOfSight(root)) {
+        waiting = false;
+        onNear();
+      }
+    }, {});
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) onNear();
+        if (!entries.some((e) => e.isIntersecting)) {
+          waiting = false;
+          return;
+        }
+        if (outOfSight(root)) waiting = true;
+        else onNear();
       },
       { root, rootMargin: horizontal ? sidewaysPageTriggerMargin : pageTriggerMargin },
     );
     observer.observe(sentinel);
-    return () => observer.disconnect();
+    sight.observe(root);
+    return () => {
+      observer.disconnect();
+      sight.disconnect();
+    };
   }
   // Without observers: the same rule measured on scroll.
   const check = () => {
