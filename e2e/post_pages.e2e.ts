@@ -55,7 +55,7 @@ test("a talk post from its tab: content, comments, counters that persist, freshn
   await expect(bookmark).toHaveText(bookmarkAfter ?? "");
 
   // From the tab's list, twice within 180 s: the cached post, fresh comments, one read.
-  const item = page.locator('[data-post-id="p-talk-3"]');
+  const item = page.locator('[data-home-tab="talk"] [data-post-id="p-talk-3"]');
   const back = page.getByRole("banner").getByRole("button", { name: "Back" });
   await back.click();
   await expect(page).toHaveURL(/\/home\/talk$/);

@@ -123,7 +123,7 @@ export function RecentPosts({ ref }: { ref?: Ref<SectionBodyState> }) {
   const { coverWidth, stripHeight } = coverGeometry(isDesktopPlatform(), width);
   return (
     <div ref={boxRef} className={styles.recentBox} style={{ height: stripHeight }} data-testid="recent-strip">
-      {width > 0 && (
+      {
         <PagedListView
           controller={controller}
           horizontal
@@ -137,7 +137,7 @@ export function RecentPosts({ ref }: { ref?: Ref<SectionBodyState> }) {
             </div>
           )}
         />
-      )}
+      }
     </div>
   );
 }
