@@ -50,6 +50,17 @@ class Finger {
     }
   }
 
+  async moveDown(dy: number, steps = 12): Promise<void> {
+    const from = this.y;
+    for (let i = 1; i <= steps; i++) {
+      this.y = from + (dy * i) / steps;
+      await this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: this.x, y: this.y }],
+      });
+    }
+  }
+
   async up(): Promise<void> {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }
@@ -97,6 +108,62 @@ test.describe("on a phone", () => {
     await expect(page).toHaveURL(/\/home\/identification$/);
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     await expect(selectedTab(page)).toHaveText("Identification");
+  });
+
+  test("the recent strip: 140 × 196 covers that take their own drags; pull to refresh reloads every section", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const strip = page.getByTestId("recent-strip");
+    const cover = strip.getByTestId("recent-cover").first();
+    await expect(cover).toBeVisible();
+    const box = (await cover.boundingBox())!;
+    expect(Math.round(box.width)).toBe(140);
+    expect(Math.round(box.height)).toBe(196);
+
+    const finger = await Finger.down(page, box.x + 120, box.y + 100);
+    await finger.moveBy(-200);
+    await finger.up();
+    await expect
+      .poll(() => strip.locator("[data-paging-status]").evaluate((el) => el.scrollLeft))
+      .toBeGreaterThan(50);
+    expect(await pagerPage(page)).toBe(0);
+    await expect(page).toHaveURL(/\/home\/all$/);
+    await expect(selectedTab(page)).toHaveText("All");
+
+    // Pull the page down from its top: each section and the strip ask again.
+    await page.request.delete("/__test__/requests");
+    const scroller = page.getByTestId("moabogi-scroller");
+    const top = (await scroller.boundingBox())!;
+    const pull = await Finger.down(page, top.x + 200, top.y + 20);
+    await pull.moveBy(0, 1);
+    await pull.moveDown(260);
+    await pull.up();
+    await expect
+      .poll(async () => {
+        const log = await requestLog(page.request);
+        return log
+          .filter((r) => r.method === "GET" && r.path.startsWith("/api/v1/posts"))
+          .map((r) =>
+            r.path === "/api/v1/posts/timeline" ? "timeline" : new URLSearchParams(r.query).get("type"),
+          )
+          .sort();
+      })
+      .toEqual(["Diagnosis", "Identification", "Planterior", "Talk", "UrbanGreenery", "timeline"]);
+  });
+
+  test("tapping the current tab scrolls its list to the top in place", async ({ page }) => {
+    await openHome(page);
+    const scroller = page.getByTestId("moabogi-scroller");
+    await expect(page.getByTestId("section-body-greenery")).toBeAttached();
+    await scroller.evaluate((el) => (el.scrollTop = 900));
+    const started = Date.now();
+    await tabStrip(page).getByRole("tab", { name: "All" }).click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThan(350);
+    expect(took).toBeLessThan(1500);
+    await expect(page).toHaveURL(/\/home\/all$/);
   });
 
   test("a planterior reader starts on Planterior; /home/diagnosis opens on its page at once", async ({
