@@ -66,5 +66,7 @@ test("hostile texts from users and the backend show as text, run nothing and bre
   }
   // The texts are really there, as text.
   await page.goto("/home/talk/view/p-hostile-talk");
-  await expect(page.getByText("<script>window.__pwned = 1</script>").first()).toBeVisible();
+  await expect(
+    page.locator("[data-page-layer]").last().getByText("<script>window.__pwned = 1</script>").first(),
+  ).toBeVisible();
 });

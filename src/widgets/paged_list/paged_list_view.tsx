@@ -218,10 +218,12 @@ function watchNearEnd(
     // A list out of sight (a pager's other page) has its rows unlaid, so its end looks near: wait until
     // the list comes into view and ask then.
     let waiting = false;
+    // Once in view, the sentinel is measured again over the rows as now laid out.
     const sight = new IntersectionObserver((entries) => {
       if (waiting && entries.some((e) => e.isIntersecting) && !outOfSight(root)) {
         waiting = false;
-        onNear();
+        observer.unobserve(sentinel);
+        observer.observe(sentinel);
       }
     }, {});
     const observer = new IntersectionObserver(

@@ -291,10 +291,23 @@ export function DiagnosisPostGrid({ ref }: GridProps) {
   return <PostGrid type={PostType.diagnosis} tab={H.diagnosis.name} ref={ref} />;
 }
 
+/** Far more than a card's few lines show; laying out a whole long body in a small box can stall the page. */
+const shownCharacters = 300;
+
+/** The start of a text, cut between characters (never inside a surrogate pair). */
+export function shownStart(text: string): string {
+  if (text.length <= shownCharacters) return text;
+  return Array.from(text.slice(0, shownCharacters * 2))
+    .slice(0, shownCharacters)
+    .join("");
+}
+
 /** The text of a talk row: the notices, else the content in the UI language, else as written. */
 export function talkSummaryText(post: Post | null, l10ns: AppL10ns): string {
   if (post === null) return "(?)";
-  return disabledNotice(post, l10ns) ?? post.contentTranslations?.[l10ns.localeName] ?? post.content ?? "(?)";
+  return shownStart(
+    disabledNotice(post, l10ns) ?? post.contentTranslations?.[l10ns.localeName] ?? post.content ?? "(?)",
+  );
 }
 
 /** A talk post's row: the thumbnail, two lines of text and the author line. */
@@ -382,12 +395,12 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
       type="button"
       className={styles.greeneryCard}
       onClick={() => void viewPostOnPop(navigation, postId, H.urbanGreenery.name)}
-      data-testid="greenery-card"
+      data-testid="all-greenery-card"
       data-post-id={postId}
     >
       {getImageWidget(post?.enabled === true ? post.images?.[0] : null, 240)}
       <span className={styles.greeneryVeil} aria-hidden />
-      <span className={styles.greeneryTitle}>{title}</span>
+      <span className={styles.greeneryTitle}>{shownStart(title)}</span>
     </button>
   );
 }
