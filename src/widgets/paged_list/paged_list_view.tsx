@@ -23,8 +23,12 @@ export const pagedListTexts = {
   noItemsMessage: "The list is currently empty.",
 } as const;
 
-/** How far below the viewport the next page is asked for: one screen ahead. */
-export const pageTriggerMargin = "0px 0px 100% 0px";
+/**
+ * How far below the viewport the next page is asked for: half a screen ahead. A whole screen put the end of
+ * a first page of ten feed rows right at the edge, so whether loading it also asked for the second page
+ * depended on the first frame's row heights.
+ */
+export const pageTriggerMargin = "0px 0px 50% 0px";
 
 export interface PagedListViewProps<K, T> {
   readonly controller: PagedListController<K, T>;
@@ -205,7 +209,7 @@ function outOfSight(element: HTMLElement): boolean {
 export const sidewaysPageTriggerMargin = "0px 100% 0px 0px";
 
 /**
- * Calls `onNear` when the sentinel comes within a screen past the root's viewport (below it, or to its right
+ * Calls `onNear` when the sentinel comes within the trigger margin of the root's viewport (below it, or to its right
  * for a sideways list); gives the way to stop.
  */
 function watchNearEnd(
