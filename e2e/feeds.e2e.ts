@@ -143,7 +143,9 @@ test.describe("phone", () => {
   });
 
   test.describe("planterior at 640 px", () => {
-    test.use({ viewport: { width: 640, height: 900 } });
+    // Short enough that the first page's five rows end well past the 200-px reach: at 900 high they ended
+    // right at it, and whether loading asked for the second page depended on the tiles' rounding.
+    test.use({ viewport: { width: 640, height: 760 } });
 
     test("four columns, the first row tall and square, later tiles under the shortest column, more within 200 px", async ({
       page,
