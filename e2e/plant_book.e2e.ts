@@ -128,13 +128,16 @@ test("species 101 from the list: header, title fade, chips, features, tabs, gall
   const slide = section(page, "gallery").getByTestId("plant-picture-slide");
   await expect(slide.locator("[data-current]")).toHaveAttribute("data-current", "0");
   await expect(slide.locator("[data-current] > span")).toHaveCount(2);
-  const box = (await slide.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + 80);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + 80, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.1, box.y + 80, { steps: 5 });
-  await page.mouse.up();
-  await expect(slide.locator("[data-current]")).toHaveAttribute("data-current", "1");
+  // The row may still be opening when the first drag comes; the carousel then takes the next one.
+  await expect(async () => {
+    const box = (await slide.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 80);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + 80, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.1, box.y + 80, { steps: 5 });
+    await page.mouse.up();
+    await expect(slide.locator("[data-current]")).toHaveAttribute("data-current", "1", { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
 
   const generalRows = section(page, "general").locator("[class*=infoHeader]");
   const expectSections = async (lang: "ko" | "en") => {
