@@ -93,9 +93,35 @@ export function animate({
   };
 }
 
-/** Scrolls an element to `top` over `durationMs`; a new scroll of the same element cancels the running one. */
-const running = new WeakMap<HTMLElement, Animation>();
-const runningLeft = new WeakMap<HTMLElement, Animation>();
+type ScrollAxis = "scrollTop" | "scrollLeft";
+// One running scroll per element and axis: a new one cancels it.
+const running = {
+  scrollTop: new WeakMap<HTMLElement, Animation>(),
+  scrollLeft: new WeakMap<HTMLElement, Animation>(),
+};
+
+function animateScroll(
+  axis: ScrollAxis,
+  element: HTMLElement,
+  to: number,
+  durationMs: number,
+  curve: Curve,
+  scheduler: FrameScheduler | undefined,
+): Animation {
+  running[axis].get(element)?.cancel();
+  const animation = animate({
+    from: element[axis],
+    to,
+    durationMs,
+    curve,
+    scheduler,
+    onFrame: (value) => {
+      element[axis] = value;
+    },
+  });
+  running[axis].set(element, animation);
+  return animation;
+}
 
 /** Scrolls an element sideways to `left` over `durationMs`; a new one cancels the running one. */
 export function animateScrollLeft(
@@ -105,21 +131,10 @@ export function animateScrollLeft(
   curve: Curve = Curves.easeOutCubic,
   scheduler?: FrameScheduler,
 ): Animation {
-  runningLeft.get(element)?.cancel();
-  const animation = animate({
-    from: element.scrollLeft,
-    to: left,
-    durationMs,
-    curve,
-    scheduler,
-    onFrame: (value) => {
-      element.scrollLeft = value;
-    },
-  });
-  runningLeft.set(element, animation);
-  return animation;
+  return animateScroll("scrollLeft", element, left, durationMs, curve, scheduler);
 }
 
+/** Scrolls an element to `top` over `durationMs`; a new scroll of the same element cancels the running one. */
 export function animateScrollTop(
   element: HTMLElement,
   top: number,
@@ -127,17 +142,5 @@ export function animateScrollTop(
   curve: Curve = Curves.easeOutCubic,
   scheduler?: FrameScheduler,
 ): Animation {
-  running.get(element)?.cancel();
-  const animation = animate({
-    from: element.scrollTop,
-    to: top,
-    durationMs,
-    curve,
-    scheduler,
-    onFrame: (value) => {
-      element.scrollTop = value;
-    },
-  });
-  running.set(element, animation);
-  return animation;
+  return animateScroll("scrollTop", element, top, durationMs, curve, scheduler);
 }
