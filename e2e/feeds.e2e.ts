@@ -157,8 +157,11 @@ test.describe("phone", () => {
       const grid = page.getByTestId("planterior-grid");
       await expect(grid).toHaveAttribute("data-columns", "4");
       await expect(grid.locator("[data-index]").first()).toBeVisible();
+      // At load only first pages: a language settled after start may ask for the first page again.
+      const laterPages = async () => (await feedRequests(page, "Planterior")).filter((q) => q.has("pageKey"));
       let requests = await feedRequests(page, "Planterior");
-      expect(requests.map((q) => q.get("size"))).toEqual(["20"]);
+      expect(requests.length).toBeGreaterThan(0);
+      expect(requests.every((q) => q.get("size") === "20" && !q.has("pageKey"))).toBe(true);
 
       const cells = await grid.locator("[data-index]").evaluateAll((els) =>
         els.map((el) => {
@@ -191,12 +194,11 @@ test.describe("phone", () => {
       const scroller = page.getByTestId("planterior-scroller");
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 260 }));
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 250 }));
-      expect(await feedRequests(page, "Planterior")).toHaveLength(1);
+      expect(await laterPages()).toHaveLength(0);
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 150 }));
-      await expect.poll(async () => (await feedRequests(page, "Planterior")).length).toBe(2);
-      requests = await feedRequests(page, "Planterior");
-      expect(requests[1]!.get("size")).toBe("20");
-      expect(requests[1]!.has("pageKey")).toBe(true);
+      await expect.poll(async () => (await laterPages()).length).toBe(1);
+      requests = await laterPages();
+      expect(requests[0]!.get("size")).toBe("20");
     });
   });
 });
