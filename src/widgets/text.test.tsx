@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppL10nsScope } from "../l10n/app_l10ns_scope";
 import { DeviceTranslator } from "../platform/translation/device_translator";
 import { FakeTranslationService } from "../platform/translation/fake_translation_service";
-import { PeltraText } from "./text";
+import { PeltraText, splitLongText } from "./text";
 
 /** A translator whose answers the test releases one by one. */
 class ControlledTranslator extends DeviceTranslator {
@@ -76,5 +76,46 @@ describe("PeltraText translation", () => {
     renderText(<PeltraText styledText={<b>Bold</b>} translate />);
     expect(screen.getByText("Bold").tagName).toBe("B");
     expect(translator.asked).toHaveLength(0);
+  });
+});
+
+describe("long texts", () => {
+  const cases: [string, string, number][] = [
+    ["Hangul words", "잎 ".repeat(2000), 1500],
+    ["paragraphs", `${"가나다 ".repeat(100)}\n`.repeat(20), 1500],
+    ["one long word of joined emoji", "👩‍👩‍👧‍👦".repeat(400), 100],
+    ["one long word of letters", "Monstera".repeat(500), 64],
+  ];
+  it.each(cases)(
+    "%s: pieces keep every character, stay within the limit and split no character",
+    (_, text, max) => {
+      const pieces = splitLongText(text, max);
+      expect(pieces.join("")).toBe(text);
+      expect(pieces.length).toBeGreaterThan(1);
+      for (const [i, piece] of pieces.entries()) {
+        expect(piece.length).toBeLessThanOrEqual(max);
+        if (i < pieces.length - 1) expect(piece.length).toBeGreaterThan(max / 2);
+        // No piece starts inside a character or ends on a joiner.
+        const first = piece.charCodeAt(0);
+        expect(first >= 0xdc00 && first <= 0xdfff).toBe(false);
+        expect(["\u200D", "\uFE0F"]).not.toContain(piece[0]);
+        expect(piece.at(-1)).not.toBe("\u200D");
+      }
+    },
+  );
+
+  it("cuts after a line break or a blank, and leaves a short text whole", () => {
+    expect(splitLongText("abc def\nghi jkl mno pqr", 12)).toEqual(["abc def\n", "ghi jkl mno ", "pqr"]);
+    expect(splitLongText("short", 12)).toEqual(["short"]);
+  });
+
+  it("shows a long text in blocks with all of it, and a text on one line whole", () => {
+    const long = "잎 ".repeat(1000);
+    const { container } = renderText(<PeltraText data={long} />);
+    const outer = container.firstElementChild!;
+    expect(outer.children.length).toBe(2);
+    expect(outer.textContent).toBe(long);
+    const { container: oneLine } = renderText(<PeltraText data={long} softWrap={false} />);
+    expect(oneLine.firstElementChild!.children.length).toBe(0);
   });
 });

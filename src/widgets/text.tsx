@@ -61,11 +61,66 @@ export function PeltraText(props: PeltraTextProps) {
     content = data;
   }
 
+  const { softWrap = true } = props;
+  const pieces = typeof content === "string" && softWrap ? splitLongText(content) : null;
   return (
     <span id={props.id} className={textClassName(props)} style={textCss(props)}>
-      {content}
+      {pieces === null || pieces.length === 1
+        ? content
+        : pieces.map((piece, i) => (
+            <span key={i} className={styles.piece}>
+              {piece}
+            </span>
+          ))}
     </span>
   );
+}
+
+/** Longest piece of a wrapped text that is laid out as one paragraph. */
+export const textPieceLength = 1500;
+
+/**
+ * Cuts a long text into pieces shown as blocks one under the other. The browser lays out a long paragraph
+ * of Hangul in time that grows with its square (a 100,000-character post froze the page for half a
+ * minute); pieces end at a line break or a blank where there is one, so the text reads the same.
+ */
+export function splitLongText(text: string, max = textPieceLength): string[] {
+  if (text.length <= max) return [text];
+  const pieces: string[] = [];
+  let start = 0;
+  while (text.length - start > max) {
+    const window = text.slice(start, start + max);
+    let cut = window.lastIndexOf("\n") + 1;
+    if (cut < max / 2) cut = Math.max(cut, lastBlank(window) + 1);
+    if (cut <= 0) cut = safeCut(text, start + max) - start;
+    pieces.push(text.slice(start, start + cut));
+    start += cut;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+function lastBlank(text: string): number {
+  for (let i = text.length - 1; i >= 0; i--) if (/\s/.test(text[i] ?? "")) return i;
+  return -1;
+}
+
+// Moves a cut inside one word back so that it splits no surrogate pair, joined emoji or combining mark.
+function safeCut(text: string, at: number): number {
+  let cut = at;
+  const joins = (i: number) => {
+    const code = text.charCodeAt(i);
+    const inRange = (from: number, to: number) => code >= from && code <= to;
+    return (
+      inRange(0xdc00, 0xdfff) ||
+      inRange(0xfe00, 0xfe0f) ||
+      inRange(0x300, 0x36f) ||
+      code === 0x200d ||
+      text.charCodeAt(i - 1) === 0x200d
+    );
+  };
+  while (cut > at - 16 && joins(cut)) cut--;
+  return cut > at - 16 ? cut : at;
 }
 
 /** The number of lines shown, or null when the text is not cut. */
