@@ -44,7 +44,7 @@ import { UserSettings } from "../models/user_settings";
 import type { HttpRequest } from "../net/http_client";
 import { TestHttpClient } from "../net/test_http_client";
 import { OrvelClient } from "./orvel_client";
-import { _OrvelRawClient } from "./orvel_raw_client";
+import { _OrvelRawClient, loadedDecoder } from "./orvel_raw_client";
 import { OrvelException } from "./types/orvel_exception";
 import { Whatever } from "./types/orvel_response";
 
@@ -581,5 +581,19 @@ describe("edge cases of the user, search and plant-book rows", () => {
     await expect(new OrvelClient(new _OrvelRawClient(http, prefix)).fetchPlantBook("12")).rejects.toThrow(
       /label/,
     );
+  });
+});
+
+describe("readers loaded on first use", () => {
+  it("are loaded once, and a failed load is tried again by the next call", async () => {
+    const reader = (json: unknown) => json;
+    const outcomes = [() => Promise.reject(new Error("chunk lost")), () => Promise.resolve(reader)];
+    let loads = 0;
+    const decoder = loadedDecoder(() => outcomes[Math.min(loads++, 1)]!());
+    await expect(decoder.load()).rejects.toThrow("chunk lost");
+    const [first, second] = await Promise.all([decoder.load(), decoder.load()]);
+    expect([first, second]).toEqual([reader, reader]);
+    expect(await decoder.load()).toBe(reader);
+    expect(loads).toBe(2);
   });
 });

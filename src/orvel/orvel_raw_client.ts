@@ -1,32 +1,32 @@
-import {
+import type {
   CommentResponse,
   CommentsResponse,
-  type CreateIdentificationPostCommentRequest,
-  type UpdateIdentificationPostCommentRequest,
+  CreateIdentificationPostCommentRequest,
+  UpdateIdentificationPostCommentRequest,
 } from "../models/comment";
 import { JsonDecodingException, type JsonObject, type JsonReader } from "../models/json";
 import type { DeleteMyselfReason } from "../models/delete_myself_reason";
-import { OrvelPage } from "../models/orvel_page";
-import { PlantBook } from "../models/plant_book/plant_book";
-import {
+import type { OrvelPage } from "../models/orvel_page";
+import type { PlantBook } from "../models/plant_book/plant_book";
+import type {
   PlantBookLabelResponse,
   PlantBookListResponse,
   PlantBookResponse,
 } from "../models/plant_book/plant_book_responses";
-import {
+import type {
+  CreatePostRequest,
   PostBookmarkResponse,
   PostCountersResponse,
   PostHeartResponse,
   PostResponse,
   PostsResponse,
-  type CreatePostRequest,
-  type UpdatePostRequest,
+  UpdatePostRequest,
 } from "../models/post";
 import type { PostType } from "../models/post_type";
 import type { ReportRequest } from "../models/report";
 import { SignInResponse, type SignInRequest } from "../models/sign_in";
 import { User } from "../models/user";
-import { UserIdentifierValidationResponse } from "../models/user_identifier_validation";
+import type { UserIdentifierValidationResponse } from "../models/user_identifier_validation";
 import type {
   NicknameValidationRequest,
   UpdateMyRegionRequest,
@@ -196,22 +196,88 @@ export function recordDecoder<T>(read: JsonReader<T>): JsonReader<T> {
   };
 }
 
+/**
+ * A decoder, or a loader of one: the readers of posts, comments and the plant book load with their own
+ * chunk on the first call that needs them, so that the sign-in page's script holds only the user's.
+ */
+export type Decoder<T> = JsonReader<T> | LoadedDecoder<T>;
+
+export interface LoadedDecoder<T> {
+  load(): Promise<JsonReader<T>>;
+}
+
+/** A decoder whose readers are loaded once, by `load`, when the first answer needs it. */
+export function loadedDecoder<T>(load: () => Promise<JsonReader<T>>): LoadedDecoder<T> {
+  let loading: Promise<JsonReader<T>> | undefined;
+  return {
+    load: () =>
+      (loading ??= load().catch((e: unknown) => {
+        // A chunk that failed to load (the network was down) is tried again by the next call.
+        loading = undefined;
+        throw e;
+      })),
+  };
+}
+
+const postModels = () => import("../models/post");
+const commentModels = () => import("../models/comment");
+const plantBookModels = () => import("../models/plant_book/plant_book_responses");
+
 export const whateverDecoder: JsonReader<Whatever> = recordDecoder((j) => Whatever.fromJson(j));
 
-const postsDecoder = recordDecoder((j) => PostsResponse.fromJson(j));
-const postDecoder = recordDecoder((j) => PostResponse.fromJson(j));
-const countersDecoder = recordDecoder((j) => PostCountersResponse.fromJson(j));
-const commentsDecoder = recordDecoder((j) => CommentsResponse.fromJson(j));
-const commentDecoder = recordDecoder((j) => CommentResponse.fromJson(j));
-const bookmarkDecoder = recordDecoder((j) => PostBookmarkResponse.fromJson(j));
-const heartDecoder = recordDecoder((j) => PostHeartResponse.fromJson(j));
+const postsDecoder = loadedDecoder(async () => {
+  const { PostsResponse } = await postModels();
+  return recordDecoder((j) => PostsResponse.fromJson(j));
+});
+const postDecoder = loadedDecoder(async () => {
+  const { PostResponse } = await postModels();
+  return recordDecoder((j) => PostResponse.fromJson(j));
+});
+const countersDecoder = loadedDecoder(async () => {
+  const { PostCountersResponse } = await postModels();
+  return recordDecoder((j) => PostCountersResponse.fromJson(j));
+});
+const bookmarkDecoder = loadedDecoder(async () => {
+  const { PostBookmarkResponse } = await postModels();
+  return recordDecoder((j) => PostBookmarkResponse.fromJson(j));
+});
+const heartDecoder = loadedDecoder(async () => {
+  const { PostHeartResponse } = await postModels();
+  return recordDecoder((j) => PostHeartResponse.fromJson(j));
+});
+const commentsDecoder = loadedDecoder(async () => {
+  const { CommentsResponse } = await commentModels();
+  return recordDecoder((j) => CommentsResponse.fromJson(j));
+});
+const commentDecoder = loadedDecoder(async () => {
+  const { CommentResponse } = await commentModels();
+  return recordDecoder((j) => CommentResponse.fromJson(j));
+});
+const validationDecoder = loadedDecoder(async () => {
+  const { UserIdentifierValidationResponse } = await import("../models/user_identifier_validation");
+  return recordDecoder((j) => UserIdentifierValidationResponse.fromJson(j));
+});
+const plantBookPageDecoder = loadedDecoder(async () => {
+  const [{ OrvelPage }, { PlantBook }] = await Promise.all([
+    import("../models/orvel_page"),
+    import("../models/plant_book/plant_book"),
+  ]);
+  return recordDecoder((j) => OrvelPage.fromJson(j, (item) => PlantBook.fromJson(item)));
+});
+const plantBookListDecoder = loadedDecoder(async () => {
+  const { PlantBookListResponse } = await plantBookModels();
+  return recordDecoder((j) => PlantBookListResponse.fromJson(j));
+});
+const plantBookDecoder = loadedDecoder(async () => {
+  const { PlantBookResponse } = await plantBookModels();
+  return recordDecoder((j) => PlantBookResponse.fromJson(j));
+});
+const plantBookLabelDecoder = loadedDecoder(async () => {
+  const { PlantBookLabelResponse } = await plantBookModels();
+  return recordDecoder((j) => PlantBookLabelResponse.fromJson(j));
+});
 const userDecoder = recordDecoder((j) => User.fromJson(j));
-const validationDecoder = recordDecoder((j) => UserIdentifierValidationResponse.fromJson(j));
 const signInDecoder = recordDecoder((j) => SignInResponse.fromJson(j));
-const plantBookPageDecoder = recordDecoder((j) => OrvelPage.fromJson(j, (item) => PlantBook.fromJson(item)));
-const plantBookListDecoder = recordDecoder((j) => PlantBookListResponse.fromJson(j));
-const plantBookDecoder = recordDecoder((j) => PlantBookResponse.fromJson(j));
-const plantBookLabelDecoder = recordDecoder((j) => PlantBookLabelResponse.fromJson(j));
 
 /**
  * The raw client over one API prefix. Each operation is one row: method, path (built with `apiPath`, which
@@ -228,7 +294,7 @@ export class _OrvelRawClient implements OrvelRawClient {
   // Request shapes. Every raw operation goes through exactly one of these.
 
   /** A GET: no body. */
-  protected get<T>(path: string, query: Query, decode: JsonReader<T>): Promise<OrvelResponse<T>> {
+  protected get<T>(path: string, query: Query, decode: Decoder<T>): Promise<OrvelResponse<T>> {
     return this.send("GET", path, query, undefined, decode);
   }
 
@@ -238,7 +304,7 @@ export class _OrvelRawClient implements OrvelRawClient {
     path: string,
     query: Query,
     record: JsonWritable | undefined,
-    decode: JsonReader<T>,
+    decode: Decoder<T>,
   ): Promise<OrvelResponse<T>> {
     return this.send(method, path, query, { kind: "json", json: record?.toJson() ?? {} }, decode);
   }
@@ -250,7 +316,7 @@ export class _OrvelRawClient implements OrvelRawClient {
     query: Query,
     record: JsonWritable,
     files: UploadFiles,
-    decode: JsonReader<T>,
+    decode: Decoder<T>,
     maxFiles?: number,
   ): Promise<OrvelResponse<T>> {
     return this.send(method, path, query, multipartBody(record.toJson(), files, maxFiles), decode);
@@ -261,14 +327,18 @@ export class _OrvelRawClient implements OrvelRawClient {
     path: string,
     query: Query,
     body: HttpBody | undefined,
-    decode: JsonReader<T>,
+    decode: Decoder<T>,
   ): Promise<OrvelResponse<T>> {
     const url = joinUrl(this.baseUrl, path) + queryString(query);
+    // A decoder still to load loads while the request is under way.
+    const reader = typeof decode === "function" ? Promise.resolve(decode) : decode.load();
+    // A failed request is the failure to report; the load is tried again by the next call.
+    reader.catch(() => {});
     const response = await this.http.send({ method, url, body });
     if (response.data === null || response.data === undefined) {
       throw new JsonDecodingException("The answer has no body");
     }
-    return OrvelResponse.fromJson(response.data, decode);
+    return OrvelResponse.fromJson(response.data, await reader);
   }
 
   // Posts
