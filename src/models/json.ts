@@ -1,4 +1,5 @@
-import { z } from "zod";
+import { z } from "zod/mini";
+import en from "zod/v4/locales/en.js";
 import { parseIsoTime } from "../misc/iso_time";
 import { PeltraException } from "../misc/exceptions";
 
@@ -29,7 +30,26 @@ export function failureIssue(e: unknown) {
   };
 }
 
-function describe(error: z.ZodError, what: string): string {
+// The readers' messages are zod's English ones ("Invalid input: expected string, received number").
+z.config(en());
+
+/** A schema whose output goes through `fn`, which may add issues to fail the read. */
+export function transform<S extends z.ZodMiniType, O>(
+  schema: S,
+  fn: (value: z.output<S>, ctx: z.core.ParsePayload) => O,
+) {
+  return z.pipe(schema, z.transform(fn));
+}
+
+/** Adds a custom issue to the read in progress. */
+export function addIssue(
+  ctx: z.core.ParsePayload,
+  issue: { code?: "custom"; message: string; path?: PropertyKey[]; params?: Record<string, unknown> },
+) {
+  ctx.issues.push({ code: "custom", input: ctx.value, ...issue });
+}
+
+function describe(error: z.core.$ZodError, what: string): string {
   const issue = error.issues[0];
   if (issue === undefined) return `${what}: invalid JSON`;
   const at = issue.path.length > 0 ? ` (at ${what}.${issue.path.map(String).join(".")})` : ` (at ${what})`;
@@ -37,7 +57,7 @@ function describe(error: z.ZodError, what: string): string {
 }
 
 /** Reads `json` with `schema`; a mismatch throws a JsonDecodingException naming the first bad field. */
-export function readJson<T>(schema: z.ZodType<T>, json: unknown, what: string): T {
+export function readJson<T>(schema: z.ZodMiniType<T>, json: unknown, what: string): T {
   const result = schema.safeParse(json);
   if (!result.success) {
     const issue = result.error.issues[0];
@@ -53,13 +73,13 @@ export function readJson<T>(schema: z.ZodType<T>, json: unknown, what: string): 
 
 export const jsonText = z.string();
 /** JSON.parse cannot tell 3.0 from 3, so an integer is any number with no fractional part. */
-export const jsonInt = z.number().refine(Number.isInteger, { message: "Expected an integer" });
+export const jsonInt = z.number().check(z.refine(Number.isInteger, { message: "Expected an integer" }));
 export const jsonReal = z.number();
 export const jsonBool = z.boolean();
-export const jsonTime = z.string().transform((s, ctx) => {
+export const jsonTime = transform(z.string(), (s, ctx) => {
   const d = parseIsoTime(s);
   if (d === null) {
-    ctx.addIssue({ code: "custom", message: `Invalid date: ${s}` });
+    addIssue(ctx, { code: "custom", message: `Invalid date: ${s}` });
     return z.NEVER;
   }
   return d;
@@ -69,23 +89,20 @@ export const jsonAnyObject = z.record(z.string(), z.unknown());
 /** Any JSON value, kept as read (never absent when the key is present with null: that reads as undefined). */
 export const jsonAny = z.unknown();
 
-export function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v) => (v ?? undefined) as z.output<T> | undefined);
+export function optional<T extends z.ZodMiniType>(schema: T) {
+  return transform(z.nullish(schema), (v) => (v ?? undefined) as z.output<T> | undefined);
 }
 
 /** A nested record read by its own reader; its failures keep their message. */
 export function jsonRecord<T>(reader: JsonReader<T>) {
-  return z
-    .unknown()
-    .optional()
-    .transform((v, ctx) => {
-      try {
-        return reader(v);
-      } catch (e) {
-        ctx.addIssue(failureIssue(e));
-        return z.NEVER;
-      }
-    });
+  return transform(z.optional(z.unknown()), (v, ctx) => {
+    try {
+      return reader(v);
+    } catch (e) {
+      addIssue(ctx, failureIssue(e));
+      return z.NEVER;
+    }
+  });
 }
 
 /** A JSON object value whose entries are read by `reader`. */

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { PlantDiagnosisAnswers } from "./diagnosis";
 import {
   jsonAnyObject,
@@ -17,6 +17,7 @@ import {
   timeToJson,
   type Json,
   type JsonObject,
+  transform,
 } from "./json";
 import { OrvelImage } from "./orvel_image";
 import { OrvelPage } from "./orvel_page";
@@ -77,10 +78,7 @@ export class QuillDeltaContent {
 
   static readonly schema = z.object({
     language: jsonText,
-    content: z
-      .unknown()
-      .optional()
-      .transform((v) => (v === null ? undefined : v)),
+    content: transform(z.optional(z.unknown()), (v) => (v === null ? undefined : v)),
     translations: jsonAnyObject,
   });
 

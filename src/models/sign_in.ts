@@ -1,5 +1,5 @@
-import { z } from "zod";
-import { jsonBool, jsonRecord, orNull, readJson, recordText, type JsonObject } from "./json";
+import { z } from "zod/mini";
+import { jsonBool, jsonRecord, orNull, readJson, recordText, type JsonObject, transform } from "./json";
 import { User } from "./user";
 
 /** The app installation that opens or reports a session. */
@@ -113,9 +113,10 @@ export class SignInResponse {
     this.user = f.user;
   }
 
-  static readonly schema = z
-    .object({ userRegistered: jsonBool, user: jsonRecord((j) => User.fromJson(j)) })
-    .transform((o) => new SignInResponse(o));
+  static readonly schema = transform(
+    z.object({ userRegistered: jsonBool, user: jsonRecord((j) => User.fromJson(j)) }),
+    (o) => new SignInResponse(o),
+  );
 
   static fromJson(json: unknown): SignInResponse {
     return readJson(SignInResponse.schema, json, "SignInResponse");

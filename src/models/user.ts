@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   jsonAnyObject,
   jsonBool,
@@ -11,6 +11,7 @@ import {
   recordText,
   timeToJson,
   type JsonObject,
+  transform,
 } from "./json";
 import { OrvelImage } from "./orvel_image";
 import { UserPermissions } from "./user_permissions";
@@ -89,8 +90,8 @@ export class User {
     };
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       id: jsonText,
       nickname: jsonText,
       username: jsonText,
@@ -104,8 +105,9 @@ export class User {
       deletedAt: optional(jsonTime),
       settings: optional(jsonRecord((j) => UserSettings.fromJson(j))),
       permissions: UserPermissions.schema,
-    })
-    .transform((o) => new User({ ...o, misc: o.misc as JsonObject | undefined }));
+    }),
+    (o) => new User({ ...o, misc: o.misc as JsonObject | undefined }),
+  );
 
   static fromJson(json: unknown): User {
     return readJson(User.schema, json, "User");

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   closedEnumReader,
   failureIssue,
@@ -10,6 +10,8 @@ import {
   orNull,
   readJson,
   type JsonObject,
+  transform,
+  addIssue,
 } from "./json";
 
 /** Why a username or nickname cannot be used; wire values equal the names. */
@@ -115,31 +117,29 @@ export class UserIdentifierValidationResponse {
     this.tooFewAlphanumericCharacters = f.tooFewAlphanumericCharacters;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       allowed: jsonBool,
       normalizedNickname: optional(jsonText),
       // An unknown cause fails the read; only a missing or null one is absent.
-      cause: z
-        .unknown()
-        .optional()
-        .transform((v, ctx) => {
-          if (v === undefined || v === null) return undefined;
-          try {
-            return causeReader.read(v);
-          } catch (e) {
-            ctx.addIssue(failureIssue(e));
-            return z.NEVER;
-          }
-        }),
+      cause: transform(z.optional(z.unknown()), (v, ctx) => {
+        if (v === undefined || v === null) return undefined;
+        try {
+          return causeReader.read(v);
+        } catch (e) {
+          addIssue(ctx, failureIssue(e));
+          return z.NEVER;
+        }
+      }),
       tooLong: optional(jsonRecord((j) => TooLongCause.fromJson(j))),
       tooShort: optional(jsonRecord((j) => TooShortCause.fromJson(j))),
       invalidCharacter: optional(jsonRecord((j) => InvalidCharacterCause.fromJson(j))),
       tooFewAlphanumericCharacters: optional(
         jsonRecord((j) => TooFewAlphanumericCharactersCause.fromJson(j)),
       ),
-    })
-    .transform((o) => new UserIdentifierValidationResponse(o));
+    }),
+    (o) => new UserIdentifierValidationResponse(o),
+  );
 
   static fromJson(json: unknown): UserIdentifierValidationResponse {
     return readJson(UserIdentifierValidationResponse.schema, json, "UserIdentifierValidationResponse");

@@ -1,5 +1,5 @@
-import { z } from "zod";
-import { readJson, recordText, type Json, type JsonObject } from "./json";
+import { z } from "zod/mini";
+import { readJson, recordText, type Json, type JsonObject, transform } from "./json";
 
 /** The part of a post kind that names its permission keys. */
 export interface PermissionKind {
@@ -22,10 +22,10 @@ export class UserPermissions {
     return (value ?? "true") === "true";
   }
 
-  static readonly schema = z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((o) => new UserPermissions(o == null ? undefined : (o as JsonObject)));
+  static readonly schema = transform(
+    z.nullish(z.record(z.string(), z.unknown())),
+    (o) => new UserPermissions(o == null ? undefined : (o as JsonObject)),
+  );
 
   /** Made from the object under "permissions"; nothing when it is missing or null. */
   static fromJson(json: unknown): UserPermissions {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   jsonAnyObject,
   jsonRecord,
@@ -8,6 +8,7 @@ import {
   readJson,
   recordText,
   type JsonObject,
+  transform,
 } from "./json";
 import { OrvelImage } from "./orvel_image";
 import type { User } from "./user";
@@ -52,16 +53,17 @@ export class UserProfile {
     });
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       username: jsonText,
       nickname: jsonText,
       images: optional(z.array(jsonRecord((j) => OrvelImage.fromJson(j)))),
       region: optional(jsonText),
       type: userTypeReader.schema,
       misc: optional(jsonAnyObject),
-    })
-    .transform((o) => new UserProfile({ ...o, misc: o.misc as JsonObject | undefined }));
+    }),
+    (o) => new UserProfile({ ...o, misc: o.misc as JsonObject | undefined }),
+  );
 
   static fromJson(json: unknown): UserProfile {
     return readJson(UserProfile.schema, json, "UserProfile");

@@ -1,6 +1,6 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { InterestType } from "./interest_type";
-import { jsonText, optional, readJson, type JsonObject } from "./json";
+import { jsonText, optional, readJson, type JsonObject, transform } from "./json";
 
 /** The user's settings. Immutable: a change is a new record made by `copyWith`. */
 export class UserSettings {
@@ -14,12 +14,10 @@ export class UserSettings {
     return new UserSettings({ interest: "interest" in f ? f.interest : this.interest });
   }
 
-  static readonly schema = z
-    .object({ interest: optional(jsonText) })
-    .transform(
-      (o) =>
-        new UserSettings({ interest: o.interest === undefined ? undefined : InterestType.of(o.interest) }),
-    );
+  static readonly schema = transform(
+    z.object({ interest: optional(jsonText) }),
+    (o) => new UserSettings({ interest: o.interest === undefined ? undefined : InterestType.of(o.interest) }),
+  );
 
   static fromJson(json: unknown): UserSettings {
     return readJson(UserSettings.schema, json, "UserSettings");

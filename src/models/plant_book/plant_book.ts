@@ -1,5 +1,5 @@
-import { z } from "zod";
-import { jsonAnyObject, jsonInt, readJson } from "../json";
+import { z } from "zod/mini";
+import { jsonAnyObject, jsonInt, readJson, transform, addIssue } from "../json";
 import { OrvelImage } from "../orvel_image";
 import { getLabels } from "./plant_book_label";
 import {
@@ -27,8 +27,8 @@ function writeProperty(property: Property<unknown> | undefined): RawObject | nul
 }
 
 /** An optional member: a missing key and a JSON null are both absent. */
-function opt<T>(schema: z.ZodType<T>) {
-  return schema.nullish().transform((v) => v ?? undefined);
+function opt<T>(schema: z.ZodMiniType<T>) {
+  return transform(z.nullish(schema), (v) => v ?? undefined);
 }
 
 export class PlantBookInformationPlantType {
@@ -46,13 +46,14 @@ export class PlantBookInformationPlantType {
     this.fallenLeaf = f.fallenLeaf;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       stem: opt(propertyTypeSchema),
       leaf: opt(propertyTypeSchema),
       fallenLeaf: opt(propertyTypeSchema),
-    })
-    .transform((o) => new PlantBookInformationPlantType(o));
+    }),
+    (o) => new PlantBookInformationPlantType(o),
+  );
 
   toJson(): RawObject {
     return {
@@ -79,13 +80,14 @@ export class PlantBookInformationColors {
     this.fruit = f.fruit;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       flower: opt(propertyStringListSchema),
       leaf: opt(propertyStringListSchema),
       fruit: opt(propertyStringListSchema),
-    })
-    .transform((o) => new PlantBookInformationColors(o));
+    }),
+    (o) => new PlantBookInformationColors(o),
+  );
 
   toJson(): RawObject {
     return {
@@ -134,8 +136,8 @@ export class PlantBookInformation {
     this.labels = f.labels;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       botanicalName: propertyStringSchema,
       family: opt(propertyStringSchema),
       genus: opt(propertyStringSchema),
@@ -145,14 +147,14 @@ export class PlantBookInformation {
       features: opt(propertyStringSchema),
       colors: opt(PlantBookInformationColors.schema),
       synonyms: opt(propertyStringSchema),
-      labels: jsonAnyObject.nullish(),
-    })
-    .transform((o, ctx) => {
+      labels: z.nullish(jsonAnyObject),
+    }),
+    (o, ctx) => {
       let labels: string[] | null;
       try {
         labels = getLabels(o.labels);
       } catch (e) {
-        ctx.addIssue({
+        addIssue(ctx, {
           code: "custom",
           path: ["labels"],
           message: e instanceof Error ? e.message : String(e),
@@ -160,7 +162,8 @@ export class PlantBookInformation {
         return z.NEVER;
       }
       return new PlantBookInformation({ ...o, labels: labels ?? undefined });
-    });
+    },
+  );
 
   toJson(): RawObject {
     return {
@@ -197,13 +200,14 @@ export class PlantBookCareEnvironment {
     return counts(this.humidity) || counts(this.temperature) || counts(this.sunlight);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       humidity: opt(propertyRangeSchema),
       temperature: opt(propertyRangeSchema),
       sunlight: opt(propertyRangeSchema),
-    })
-    .transform((o) => new PlantBookCareEnvironment(o));
+    }),
+    (o) => new PlantBookCareEnvironment(o),
+  );
 
   toJson(): RawObject {
     return {
@@ -271,8 +275,8 @@ export class PlantBookCareTip {
     return this.all().filter((p) => !counts(p)).length;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       water: opt(propertyStringSchema),
       soil: opt(propertyStringSchema),
       propagation: opt(propertySelectionSchema),
@@ -282,8 +286,9 @@ export class PlantBookCareTip {
       pruning: opt(propertyStringSchema),
       pestsAndDiseases: opt(propertyStringSchema),
       fertilizer: opt(propertyStringSchema),
-    })
-    .transform((o) => new PlantBookCareTip(o));
+    }),
+    (o) => new PlantBookCareTip(o),
+  );
 
   static fromJson(json: unknown): PlantBookCareTip {
     return readJson(PlantBookCareTip.schema, json, "PlantBookCareTip");
@@ -328,13 +333,14 @@ export class PlantBookCare {
     );
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       recommendation: opt(propertyStringSchema),
       environment: opt(PlantBookCareEnvironment.schema),
       tip: opt(PlantBookCareTip.schema),
-    })
-    .transform((o) => new PlantBookCare(o));
+    }),
+    (o) => new PlantBookCare(o),
+  );
 
   toJson(): RawObject {
     return {
@@ -349,18 +355,18 @@ export const pictureGroupKeys = ["flowers", "leaves", "fruits", "barks", "whole"
 export type PictureGroupKey = (typeof pictureGroupKeys)[number];
 
 /** A group is an object of lists of objects; its pictures are those of its "images" list. */
-const pictureGroupSchema = z
-  .record(z.string(), z.array(jsonAnyObject))
-  .nullish()
-  .transform((group, ctx): OrvelImage[] => {
+const pictureGroupSchema = transform(
+  z.nullish(z.record(z.string(), z.array(jsonAnyObject))),
+  (group, ctx): OrvelImage[] => {
     const images = group != null && Object.hasOwn(group, "images") ? (group.images ?? []) : [];
     try {
       return images.map((image) => OrvelImage.fromJson(image));
     } catch (e) {
-      ctx.addIssue({ code: "custom", message: e instanceof Error ? e.message : String(e) });
+      addIssue(ctx, { code: "custom", message: e instanceof Error ? e.message : String(e) });
       return z.NEVER;
     }
-  });
+  },
+);
 
 /** Six picture groups in the order every search for a first picture follows; a missing group is empty. */
 export class PlantBookPictures {
@@ -389,16 +395,17 @@ export class PlantBookPictures {
     return this.groups.some((group) => group.length > 0);
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       flowers: pictureGroupSchema,
       leaves: pictureGroupSchema,
       fruits: pictureGroupSchema,
       barks: pictureGroupSchema,
       whole: pictureGroupSchema,
       misc: pictureGroupSchema,
-    })
-    .transform((o) => new PlantBookPictures(o));
+    }),
+    (o) => new PlantBookPictures(o),
+  );
 
   static fromJson(json: unknown): PlantBookPictures {
     return readJson(PlantBookPictures.schema, json, "PlantBookPictures");
@@ -428,13 +435,14 @@ export class PlantBookItemTree {
     this.pictures = f.pictures;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = transform(
+    z.object({
       info: PlantBookInformation.schema,
       care: opt(PlantBookCare.schema),
       pictures: opt(PlantBookPictures.schema),
-    })
-    .transform((o) => new PlantBookItemTree(o));
+    }),
+    (o) => new PlantBookItemTree(o),
+  );
 
   toJson(): RawObject {
     return {
@@ -448,9 +456,10 @@ export class PlantBookItemTree {
 export class PlantBookContent {
   constructor(readonly itemTree: PlantBookItemTree) {}
 
-  static readonly schema = z
-    .object({ itemTree: PlantBookItemTree.schema })
-    .transform((o) => new PlantBookContent(o.itemTree));
+  static readonly schema = transform(
+    z.object({ itemTree: PlantBookItemTree.schema }),
+    (o) => new PlantBookContent(o.itemTree),
+  );
 
   toJson(): RawObject {
     return { itemTree: this.itemTree.toJson() };
@@ -467,9 +476,10 @@ export class PlantBook {
     this.content = f.content;
   }
 
-  static readonly schema = z
-    .object({ id: jsonInt, content: PlantBookContent.schema })
-    .transform((o) => new PlantBook(o));
+  static readonly schema = transform(
+    z.object({ id: jsonInt, content: PlantBookContent.schema }),
+    (o) => new PlantBook(o),
+  );
 
   static fromJson(json: unknown): PlantBook {
     return readJson(PlantBook.schema, json, "PlantBook");

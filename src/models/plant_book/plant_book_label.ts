@@ -1,6 +1,6 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { plantBookLanguage } from "./current_language";
-import { jsonBool, jsonInt, readJson, type JsonObject } from "../json";
+import { jsonBool, jsonInt, readJson, type JsonObject, transform } from "../json";
 
 /** One label of the label vocabulary, with its name in each language. */
 export class PlantBookLabelString {
@@ -19,9 +19,10 @@ export class PlantBookLabelString {
   }
 }
 
-export const plantBookLabelStringSchema = z
-  .object({ id: jsonInt, enabled: jsonBool, values: z.record(z.string(), z.string()) })
-  .transform((o) => new PlantBookLabelString(o.id, o.enabled, new Map(Object.entries(o.values))));
+export const plantBookLabelStringSchema = transform(
+  z.object({ id: jsonInt, enabled: jsonBool, values: z.record(z.string(), z.string()) }),
+  (o) => new PlantBookLabelString(o.id, o.enabled, new Map(Object.entries(o.values))),
+);
 
 /** Holds the label vocabulary for the whole run of the app; the species page fills it. */
 export class PlantBookLabel {

@@ -1,5 +1,5 @@
-import { z } from "zod";
-import { jsonRecord, readJson, type Json } from "../json";
+import { z } from "zod/mini";
+import { jsonRecord, readJson, type Json, transform } from "../json";
 import { OrvelPage } from "../orvel_page";
 import { PlantBook } from "./plant_book";
 import { PlantBookLabelString, plantBookLabelStringSchema } from "./plant_book_label";
@@ -11,9 +11,10 @@ const readPlantBook = (json: unknown): PlantBook => PlantBook.fromJson(json);
 export class PlantBookListResponse {
   constructor(readonly plants: OrvelPage<PlantBook>) {}
 
-  static readonly schema = z
-    .object({ plants: jsonRecord(OrvelPage.reader(readPlantBook)) })
-    .transform((o) => new PlantBookListResponse(o.plants));
+  static readonly schema = transform(
+    z.object({ plants: jsonRecord(OrvelPage.reader(readPlantBook)) }),
+    (o) => new PlantBookListResponse(o.plants),
+  );
 
   static fromJson(json: unknown): PlantBookListResponse {
     return readJson(PlantBookListResponse.schema, json, "PlantBookListResponse");
@@ -28,9 +29,10 @@ export class PlantBookListResponse {
 export class PlantBookResponse {
   constructor(readonly plant: PlantBook) {}
 
-  static readonly schema = z
-    .object({ plant: PlantBook.schema })
-    .transform((o) => new PlantBookResponse(o.plant));
+  static readonly schema = transform(
+    z.object({ plant: PlantBook.schema }),
+    (o) => new PlantBookResponse(o.plant),
+  );
 
   static fromJson(json: unknown): PlantBookResponse {
     return readJson(PlantBookResponse.schema, json, "PlantBookResponse");
@@ -45,9 +47,10 @@ export class PlantBookResponse {
 export class PlantBookLabelResponse {
   constructor(readonly labels: readonly PlantBookLabelString[]) {}
 
-  static readonly schema = z
-    .object({ labels: z.array(plantBookLabelStringSchema) })
-    .transform((o) => new PlantBookLabelResponse(o.labels));
+  static readonly schema = transform(
+    z.object({ labels: z.array(plantBookLabelStringSchema) }),
+    (o) => new PlantBookLabelResponse(o.labels),
+  );
 
   static fromJson(json: unknown): PlantBookLabelResponse {
     return readJson(PlantBookLabelResponse.schema, json, "PlantBookLabelResponse");

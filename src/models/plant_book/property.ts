@@ -1,5 +1,5 @@
-import { z } from "zod";
-import { readJson } from "../json";
+import { z } from "zod/mini";
+import { readJson, transform } from "../json";
 import { plantBookLanguage } from "./current_language";
 
 /** A JSON object as `JSON.parse` gives it, values not yet checked. */
@@ -190,23 +190,26 @@ const isString = (element: unknown): element is string => typeof element === "st
 
 type PropertyParts = [rawValue: unknown, rawEnabled: unknown, note: PropertyString | null];
 
-export const propertyStringSchema: z.ZodType<PropertyString> = z.lazy(() =>
-  propertyPartsSchema.transform((parts) => new PropertyString(...parts)),
+export const propertyStringSchema: z.ZodMiniType<PropertyString> = z.lazy(() =>
+  transform(propertyPartsSchema, (parts) => new PropertyString(...parts)),
 );
 
-const propertyPartsSchema: z.ZodType<PropertyParts> = z
-  .object({
-    value: z.unknown().optional(),
-    enabled: z.unknown().optional(),
-    note: propertyStringSchema.nullish(),
-  })
-  .transform((o): PropertyParts => [o.value ?? null, o.enabled ?? null, o.note ?? null]);
+const propertyPartsSchema: z.ZodMiniType<PropertyParts> = transform(
+  z.object({
+    value: z.optional(z.unknown()),
+    enabled: z.optional(z.unknown()),
+    note: z.nullish(propertyStringSchema),
+  }),
+  (o): PropertyParts => [o.value ?? null, o.enabled ?? null, o.note ?? null],
+);
 
-export const propertyRangeSchema = propertyPartsSchema.transform((parts) => new PropertyRange(...parts));
-export const propertySelectionSchema = propertyPartsSchema.transform(
+export const propertyRangeSchema = transform(propertyPartsSchema, (parts) => new PropertyRange(...parts));
+export const propertySelectionSchema = transform(
+  propertyPartsSchema,
   (parts) => new PropertySelection(...parts),
 );
-export const propertyTypeSchema = propertyPartsSchema.transform((parts) => new PropertyType(...parts));
-export const propertyStringListSchema = propertyPartsSchema.transform(
+export const propertyTypeSchema = transform(propertyPartsSchema, (parts) => new PropertyType(...parts));
+export const propertyStringListSchema = transform(
+  propertyPartsSchema,
   (parts) => new PropertyList<string>(...parts, isString),
 );

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   jsonInt,
   jsonText,
@@ -28,7 +28,7 @@ export class OrvelResponse<T> {
     this.message = f.message;
   }
 
-  private static readonly statusSchema = z.object({ status: jsonText, data: z.unknown().optional() });
+  private static readonly statusSchema = z.object({ status: jsonText, data: z.optional(z.unknown()) });
   private static readonly restSchema = z.object({ code: optional(jsonInt), message: optional(jsonText) });
 
   /**

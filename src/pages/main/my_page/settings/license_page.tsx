@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { useAppL10ns } from "../../../../l10n/app_l10ns";
 import { PeltraAppBar } from "../../../../widgets/material";
 import { assetUrl } from "../../../../widgets/asset";
@@ -11,8 +11,8 @@ import styles from "./settings.module.css";
 const licenseEntrySchema = z.object({
   name: z.string(),
   version: z.string(),
-  license: z.string().nullable(),
-  licenseText: z.string().nullable(),
+  license: z.nullable(z.string()),
+  licenseText: z.nullable(z.string()),
 });
 export type LicenseEntry = z.infer<typeof licenseEntrySchema>;
 const licenseListSchema = z.array(licenseEntrySchema);
