@@ -9,7 +9,7 @@ import { loadSharedPreferences } from "../globals/load_shared_preferences";
 import { sharedPreferences } from "../globals/shared_preferences";
 import { loadPackageInfo } from "../globals/package_info";
 import { disableDebugPrint } from "../misc/debug_print";
-import { getSystemLanguage } from "../misc/regions";
+import { getSystemLanguage } from "../misc/system_language";
 import { createOrientationRule } from "../misc/ui";
 import { platformMainWindow, platformOrientation } from "../platform/orientation/orientation";
 import { hideSplashScreen } from "../platform/splash_screen/splash_screen";

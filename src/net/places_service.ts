@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../misc/notifier";
-import { getSystemLanguage } from "../misc/regions";
+import { getSystemLanguage } from "../misc/system_language";
 
 /** A map position in degrees. */
 export interface LatLng {

@@ -2,7 +2,7 @@ import { atom } from "jotai";
 import { atomWithLazy } from "jotai/utils";
 import { sharedPreferences } from "../globals/shared_preferences";
 import { canonicalLanguageCode } from "../l10n/app_l10ns";
-import { getSystemLanguage } from "../misc/regions";
+import { getSystemLanguage } from "../misc/system_language";
 
 /** The UI languages, in order; the first is the fallback. */
 export const supportedLanguages: readonly string[] = ["en", "ko"];

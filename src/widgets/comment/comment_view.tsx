@@ -5,7 +5,7 @@ import { useOptionalNavigation } from "../../app/navigation/navigation_view";
 import { CommentController } from "../../controllers/comment/comment_controller";
 import { canonicalLanguageCode, useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
 import { AsyncSingleRunner } from "../../misc/async_single_runner";
-import { getSystemLanguage } from "../../misc/regions";
+import { getSystemLanguage } from "../../misc/system_language";
 import type { Comment, CommentResponse } from "../../models/comment";
 import { OrvelImageVariantId, type OrvelImage } from "../../models/orvel_image";
 import { orvelClientProvider } from "../../orvel/orvel_providers";

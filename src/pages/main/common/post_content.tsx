@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
 import { useAppL10ns } from "../../../l10n/app_l10ns";
-import { getSystemLanguage } from "../../../misc/regions";
+import { getSystemLanguage } from "../../../misc/system_language";
 import { OrvelImageVariantId, type OrvelImage } from "../../../models/orvel_image";
 import type { Post } from "../../../models/post";
 import type { UserProfile } from "../../../models/user_profile";

@@ -11,7 +11,7 @@ import {
 } from "react";
 import { useAppL10ns } from "../../../l10n/app_l10ns";
 import { useNotifier } from "../../../misc/notifier";
-import { getSystemLanguage } from "../../../misc/regions";
+import { getSystemLanguage } from "../../../misc/system_language";
 import type { Post } from "../../../models/post";
 import { orvelClientProvider } from "../../../orvel/orvel_providers";
 import { logScreenView } from "../../../platform/analytics/analytics";

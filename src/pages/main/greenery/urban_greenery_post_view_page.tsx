@@ -3,7 +3,7 @@ import { useNavigation } from "../../../app/navigation/navigation_view";
 import { OrvelImagePicture } from "../../../controllers/picture/picture";
 import { PicturesController } from "../../../controllers/picture/pictures_controller";
 import { useAppL10ns } from "../../../l10n/app_l10ns";
-import { getSystemLanguage } from "../../../misc/regions";
+import { getSystemLanguage } from "../../../misc/system_language";
 import type { Post } from "../../../models/post";
 import type { PlaceInformation } from "../../../net/places_service";
 import { MapControllerHolder, MapView, type CameraPosition } from "../../../platform/map/map_view";
