@@ -20,7 +20,10 @@ import {
 import { installPageTestCloud, pageTestCloudRequested } from "../platform/messaging/page_test_cloud";
 import { targetPlatform, type TargetPlatform } from "../platform/platform";
 import { DevelopmentFirebaseOptions, ProductionFirebaseOptions } from "./firebase_options";
-import { fetchNotificationPicture } from "./messaging_picture";
+
+// A notification's picture is fetched only when one arrives; its reader loads then.
+const fetchNotificationPicture = async (address: string) =>
+  (await import("./messaging_picture")).fetchNotificationPicture(address);
 
 export const highImportanceChannel: AndroidNotificationChannel = {
   id: "high_importance_channel",
