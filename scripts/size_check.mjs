@@ -1,5 +1,5 @@
 // The first screen's weight: a production build, then the gzip sizes of the script and CSS the sign-in page
-// loads (the entry with its static imports, and the sign-in page's chunk with its own), against the budgets in
+// loads (the entry with its static imports, the sign-in page's chunk with its own, and a text table), against the budgets in
 // bench/budgets.json. Prints both figures; exits 1 when one is over its budget.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -44,6 +44,11 @@ try {
   if (manifest[firstPage] === undefined) throw new Error(`${firstPage} is no chunk of the build`);
   visit(entry);
   visit(firstPage);
+  // Start-up loads the text table of the language shown before the first render: count the larger one.
+  const tables = ["src/l10n/app_l10ns_en.ts", "src/l10n/app_l10ns_ko.ts"].map((key) => manifest[key]?.file);
+  if (tables.some((file) => file === undefined)) throw new Error("the text tables are no chunks of the build");
+  const gzipOf = (file) => gzipSync(readFileSync(path.join(out, file)), { level: 9 }).length;
+  scripts.add(tables.reduce((a, b) => (gzipOf(a) >= gzipOf(b) ? a : b)));
   const gzip = (files) =>
     [...files].reduce((sum, f) => sum + gzipSync(readFileSync(path.join(out, f)), { level: 9 }).length, 0);
   const figures = [

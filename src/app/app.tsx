@@ -1,18 +1,13 @@
 import { useAtomValue, useStore } from "jotai";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { authServiceProvider } from "../auth/auth_service";
-import {
-  AppL10nsContext,
-  canonicalLanguageCode,
-  isSupportedL10nsLanguage,
-  lookupAppL10ns,
-} from "../l10n/app_l10ns";
+import { AppL10nsContext, appLanguageOf, useLoadedAppL10ns } from "../l10n/app_l10ns";
 import { ImageLoaderContext } from "../misc/image_loading";
 import { imageCacheProvider } from "../platform/image_cache/image_cache_provider";
 import { DeviceTranslator } from "../platform/translation/device_translator";
 import { myselfProvider } from "../session/myself";
 import type { ProviderStore } from "../session/provider_scope";
-import { localeProvider, supportedLanguages } from "../settings/language";
+import { localeProvider } from "../settings/language";
 import { DialogHost } from "../widgets/dialogs/dialog_host";
 import { dialogStoreProvider } from "../widgets/dialogs/dialog_store";
 import { platformBackButton } from "../platform/back_button/back_button";
@@ -57,8 +52,8 @@ export function App({ buildRouter: build = buildRouter, buildPage = buildRoutePa
   const [router] = useState(() => build(store));
   const locale = useAtomValue(localeProvider);
   const imageCache = useAtomValue(imageCacheProvider);
-  const language = isSupportedL10nsLanguage(locale) ? canonicalLanguageCode(locale) : supportedLanguages[0]!;
-  const l10ns = useMemo(() => lookupAppL10ns(language), [language]);
+  const language = appLanguageOf(locale);
+  const l10ns = useLoadedAppL10ns(language);
 
   // On every build, as the translator expects; overlapping calls are its own business.
   useEffect(() => {
@@ -66,9 +61,10 @@ export function App({ buildRouter: build = buildRouter, buildPage = buildRoutePa
   });
 
   useEffect(() => {
-    document.documentElement.lang = language;
+    // The texts shown name the language: while a switched-to table loads, the old one is still shown.
+    document.documentElement.lang = l10ns.localeName;
     document.title = l10ns.appTitle;
-  }, [language, l10ns]);
+  }, [l10ns]);
 
   return (
     <AppL10nsContext.Provider value={l10ns}>

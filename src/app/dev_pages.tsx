@@ -5,6 +5,7 @@ import { canonicalLanguageCode } from "../l10n/app_l10ns";
 import { ImageLoaderContext } from "../misc/image_loading";
 import { imageCacheProvider } from "../platform/image_cache/image_cache_provider";
 import { localeProvider } from "../settings/language";
+import { l10nsLanguages, loadAppL10ns } from "../l10n/app_l10ns";
 import { AppL10nsScope } from "../l10n/app_l10ns_scope";
 import { ImageViewerTestPage } from "../pages/dev/image_viewer_test_page";
 import { PicturesTestPage } from "../pages/dev/pictures_test_page";
@@ -24,6 +25,7 @@ export const devPagePaths: readonly string[] = Object.keys(devPages);
 
 export async function startDevPage(container: HTMLElement = document.getElementById("root")!): Promise<void> {
   await loadStartUpValues();
+  await Promise.all(l10nsLanguages.map((language) => loadAppL10ns(language)));
   createRoot(container).render(
     <Provider store={appStore}>
       <InAppLanguage>

@@ -15,6 +15,7 @@ import { platformMainWindow, platformOrientation } from "../platform/orientation
 import { hideSplashScreen } from "../platform/splash_screen/splash_screen";
 import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
 import { DeviceTranslator } from "../platform/translation/device_translator";
+import { appLanguageOf, loadAppL10ns } from "../l10n/app_l10ns";
 import { setPlantBookLanguageSource } from "../models/plant_book/current_language";
 import { localeProvider } from "../settings/language";
 import { App } from "./app";
@@ -71,8 +72,12 @@ export async function loadStartUpValues(): Promise<void> {
 export async function start(container: HTMLElement = document.getElementById("root")!): Promise<void> {
   configureAndroidNavigationBar();
   installOrientationRule();
+  // The system language's texts load beside the start-up values: it is the language shown unless the
+  // user chose another, which is loaded below.
+  loadAppL10ns(appLanguageOf(getSystemLanguage())).catch(() => {});
   try {
     await loadStartUpValues();
+    await loadAppL10ns(appLanguageOf(appStore.get(localeProvider)));
   } finally {
     // Also after a failed start: a splash screen left up would hide the failure behind it.
     hideSplashScreen().catch((e: unknown) => console.warn("Splash screen could not be hidden:", e));

@@ -1,6 +1,5 @@
-import { createContext, useContext } from "react";
-import { AppL10nsEn } from "./app_l10ns_en";
-import { AppL10nsKo } from "./app_l10ns_ko";
+import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../misc/notifier";
 
 /**
  * Every user-facing text of the app. Both tables implement this interface, so a text missing from
@@ -467,19 +466,89 @@ export function isSupportedL10nsLanguage(code: string): boolean {
   return (l10nsLanguages as readonly string[]).includes(canonicalLanguageCode(code));
 }
 
-/** The text table of a language; any language without a table is an error. */
-export function lookupAppL10ns(languageCode: string): AppL10ns {
-  const code = canonicalLanguageCode(languageCode);
-  switch (code) {
-    case "en":
-      return new AppL10nsEn(code);
-    case "ko":
-      return new AppL10nsKo(code);
-  }
-  throw new Error(
+/** The language whose table the app shows for a locale: its own when there is one, else the fallback. */
+export function appLanguageOf(locale: string): string {
+  return isSupportedL10nsLanguage(locale) ? canonicalLanguageCode(locale) : l10nsLanguages[0];
+}
+
+// Each table is a chunk of its own: the first screen carries only the language it shows.
+const tableLoaders: Record<string, () => Promise<new (code: string) => AppL10ns>> = {
+  en: () => import("./app_l10ns_en").then((m) => m.AppL10nsEn),
+  ko: () => import("./app_l10ns_ko").then((m) => m.AppL10nsKo),
+};
+
+function unsupported(languageCode: string): Error {
+  return new Error(
     `AppL10ns.delegate failed to load unsupported locale "${languageCode}". ` +
       "This is likely an issue with the localizations generation tool.",
   );
+}
+
+/** The tables loaded so far; they never change once loaded, so there is nothing to reset. */
+class LoadedTables extends ChangeNotifier {
+  readonly tables = new Map<string, AppL10ns>();
+  readonly loading = new Map<string, Promise<AppL10ns>>();
+}
+const loaded = new LoadedTables();
+
+/** Loads the text table of a language once; any language without a table is an error. */
+export function loadAppL10ns(languageCode: string): Promise<AppL10ns> {
+  const code = canonicalLanguageCode(languageCode);
+  const table = loaded.tables.get(code);
+  if (table !== undefined) return Promise.resolve(table);
+  const loader = Object.hasOwn(tableLoaders, code) ? tableLoaders[code] : undefined;
+  if (loader === undefined) return Promise.reject(unsupported(languageCode));
+  let loading = loaded.loading.get(code);
+  if (loading === undefined) {
+    loading = loader().then(
+      (Table) => {
+        const made = new Table(code);
+        loaded.tables.set(code, made);
+        loaded.loading.delete(code);
+        loaded.notifyListeners();
+        return made;
+      },
+      (e: unknown) => {
+        // A chunk that failed to load (the network was down) is tried again by the next call.
+        loaded.loading.delete(code);
+        throw e;
+      },
+    );
+    loaded.loading.set(code, loading);
+  }
+  return loading;
+}
+
+/** The text table of a language, which must have been loaded; any language without a table is an error. */
+export function lookupAppL10ns(languageCode: string): AppL10ns {
+  const code = canonicalLanguageCode(languageCode);
+  const table = loaded.tables.get(code);
+  if (table !== undefined) return table;
+  if (!Object.hasOwn(tableLoaders, code)) throw unsupported(languageCode);
+  throw new Error(`The texts of "${code}" are not loaded yet.`);
+}
+
+const subscribeTables = (listener: () => void) => {
+  loaded.addListener(listener);
+  return () => loaded.removeListener(listener);
+};
+
+/**
+ * The table of a supported language for a view to provide. While a table still loads (after a language
+ * switch) the one already shown stays, so no page goes blank; start-up loads the first one.
+ */
+export function useLoadedAppL10ns(language: string): AppL10ns {
+  const code = canonicalLanguageCode(language);
+  const table = useSyncExternalStore(
+    subscribeTables,
+    () => loaded.tables.get(code) ?? loaded.tables.values().next().value,
+  );
+  useEffect(() => {
+    if (!loaded.tables.has(code)) {
+      loadAppL10ns(code).catch((e: unknown) => console.warn("Texts could not be loaded:", e));
+    }
+  }, [code]);
+  return table ?? lookupAppL10ns(code);
 }
 
 /** The current table, provided by AppL10nsScope (the app root holds one for the whole app). */

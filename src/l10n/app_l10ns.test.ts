@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { appLanguageOf, loadAppL10ns, lookupAppL10ns } from "./app_l10ns";
+
+describe("text tables", () => {
+  it("load once per language, and refuse a language without a table", async () => {
+    const ko = await loadAppL10ns("ko");
+    expect(await loadAppL10ns("ko")).toBe(ko);
+    expect(lookupAppL10ns("ko")).toBe(ko);
+    expect(ko.localeName).toBe("ko");
+    await expect(loadAppL10ns("fr")).rejects.toThrow('unsupported locale "fr"');
+    expect(() => lookupAppL10ns("constructor")).toThrow("unsupported locale");
+  });
+
+  it.each([
+    ["ko", "ko"],
+    ["en", "en"],
+    ["fr", "en"],
+    ["ko_KR", "en"],
+  ])("the locale %s shows the %s table", (locale, language) => {
+    expect(appLanguageOf(locale)).toBe(language);
+  });
+});
