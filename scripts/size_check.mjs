@@ -46,7 +46,8 @@ try {
   visit(firstPage);
   // Start-up loads the text table of the language shown before the first render: count the larger one.
   const tables = ["src/l10n/app_l10ns_en.ts", "src/l10n/app_l10ns_ko.ts"].map((key) => manifest[key]?.file);
-  if (tables.some((file) => file === undefined)) throw new Error("the text tables are no chunks of the build");
+  if (tables.some((file) => file === undefined))
+    throw new Error("the text tables are no chunks of the build");
   const gzipOf = (file) => gzipSync(readFileSync(path.join(out, file)), { level: 9 }).length;
   scripts.add(tables.reduce((a, b) => (gzipOf(a) >= gzipOf(b) ? a : b)));
   const gzip = (files) =>
