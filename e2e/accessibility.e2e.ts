@@ -2,10 +2,6 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Page } from "@playwright/test";
 import { resetScenario, signInAs } from "./support";
 
-// Not yet checked: the home tabs. The All tab, built with every home tab, still has grids whose rows and
-// cells lack their table, tiles that take the focus around their author's button, and feed rows whose tap
-// area is a button beside it; they are listed in the issue's closing note.
-//
 // Rules turned off or narrowed, with their reasons:
 // - color-contrast: the app's caption grey #999999 and its brand green #799782 are the design's own colours
 //   and fail the ratio by design; contrast failures of exactly those colours (as text, or as the background
@@ -65,20 +61,25 @@ const places: [string, Arrange][] = [
       await expect(page).toHaveURL(/\/selectRegion$/);
     },
   ],
-  [
-    "new-post menu",
-    signedIn("/community/main", async (page) => {
+  // The home page builds every tab, so each of these also checks the All tab's sections and the feeds.
+  ["home, all tab", signedIn("/home/all")],
+  ["home, talk tab", signedIn("/home/talk")],
+  ["home, planterior tab", signedIn("/home/planterior")],
+  ["home, greenery tab", signedIn("/home/greenery")],
+  ...(["/home/all", "/community/main"] as const).map((location): [string, Arrange] => [
+    `new-post menu on ${location}`,
+    signedIn(location, async (page) => {
       await page.getByRole("button", { name: /New post|새 글/ }).click();
       await expect(page.getByRole("menu")).toBeVisible();
     }),
-  ],
-  [
-    "search panel",
-    signedIn("/plantBook/list", async (page) => {
+  ]),
+  ...(["/home/all", "/plantBook/list"] as const).map((location): [string, Arrange] => [
+    `search panel on ${location}`,
+    signedIn(location, async (page) => {
       await page.getByRole("searchbox").first().click();
       await expect(page.getByRole("searchbox").first()).toBeFocused();
     }),
-  ],
+  ]),
   ["talk post page", signedIn("/home/talk/view/p-talk-1")],
   ["diagnosis post page", signedIn("/home/diagnosis/view/p-diag-1")],
   ["planterior post page", signedIn("/popup/view/planterior/p-plant-1")],

@@ -51,7 +51,8 @@ describe("Grid", () => {
         ))}
       </Grid>,
     );
-    const rows = screen.getAllByRole("row");
+    expect(screen.getAllByRole("listitem").map((c) => c.textContent)).toEqual(["a", "b", "c", "d", "e"]);
+    const rows = [...screen.getByRole("list").children];
     expect(rows).toHaveLength(3);
     expect(rows[2]!.children).toHaveLength(2);
     expect(rows[2]!.children[0]).toHaveTextContent("e");

@@ -16,7 +16,10 @@ export function gridRows(childCount: number, columnCount: number): (number | nul
   return rows;
 }
 
-/** Rows of equal cells in order; the last row is filled up with empty cells. */
+/**
+ * Rows of equal cells in order; the last row is filled up with empty cells. It reads as one list of its
+ * children: the rows are only layout.
+ */
 export function Grid({
   columnCount,
   horizontalSpacing = 0,
@@ -29,13 +32,13 @@ export function Grid({
   children: readonly ReactNode[];
 }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", rowGap: verticalSpacing }}>
+    <div role="list" style={{ display: "flex", flexDirection: "column", rowGap: verticalSpacing }}>
       {gridRows(children.length, columnCount).map((row, r) => (
-        <div key={r} role="row" style={{ display: "flex", columnGap: horizontalSpacing }}>
+        <div key={r} role="none" style={{ display: "flex", columnGap: horizontalSpacing }}>
           {row.map((i, c) => (
             <div
               key={c}
-              role={i === null ? "presentation" : "gridcell"}
+              role={i === null ? "none" : "listitem"}
               style={{ flex: "1 1 0", minWidth: 0 }}
             >
               {i === null ? null : children[i]}

@@ -1,13 +1,14 @@
-import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { useRef, type KeyboardEvent, type ReactNode } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
 import { viewPostOnHome } from "../../../app/router_navigation";
-import { useAppL10ns } from "../../../l10n/app_l10ns";
+import { useAppL10ns, type AppL10ns } from "../../../l10n/app_l10ns";
 import { CachedNetworkImage } from "../../../misc/cached_network_image";
 import { currentDevicePixelRatio, selectImageVariantUrl, shortSideVariantIdsFor } from "../../../misc/images";
 import { OrvelImageVariantId } from "../../../models/orvel_image";
 import type { Post } from "../../../models/post";
 import { assetUrl } from "../../../widgets/asset";
+import { blankTextLabel, CardOpenButton, cardClick } from "../../../widgets/card_tap";
 import { HGap, VGap } from "../../../widgets/gap";
 import { CountersView } from "../../../widgets/post/counters_view";
 import { PostHeader } from "../../../widgets/post/post_header";
@@ -68,19 +69,12 @@ function FeedPicture({
   );
 }
 
-/**
- * A tap on the area, except on a control inside it (the author's picture, the counters), which keeps its
- * own action.
- */
+/** A tap area holding no control of its own (the talk item's text): a button for keyboards too. */
 function tapArea(action: () => void) {
   return {
     role: "button",
     tabIndex: 0,
-    onClick: (e: MouseEvent<HTMLElement>) => {
-      const control = (e.target as HTMLElement).closest("button, a");
-      if (control !== null && e.currentTarget.contains(control) && control !== e.currentTarget) return;
-      action();
-    },
+    onClick: cardClick(action),
     onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
       if (e.target !== e.currentTarget) return;
       if (e.key === "Enter" || e.key === " ") {
@@ -166,7 +160,11 @@ export function TalkPostSummaryView({ postId }: { postId: string }) {
   );
 }
 
-/** The identification and diagnosis items: a tap area over the header, the kind's text and a wide square picture. */
+/**
+ * The identification and diagnosis items: a tap area over the header, the kind's text and a wide square
+ * picture. The text is the area's button (`body` gives it with its name when the text is blank); the
+ * header keeps its own.
+ */
 function SquarePictureSummary({
   postId,
   tab,
@@ -174,7 +172,7 @@ function SquarePictureSummary({
 }: {
   postId: string;
   tab: string;
-  body: (texts: FeedItemTexts) => ReactNode;
+  body: (texts: FeedItemTexts, l10ns: AppL10ns) => ReactNode;
 }) {
   const l10ns = useAppL10ns();
   const { post, author } = usePostState(postId);
@@ -182,12 +180,12 @@ function SquarePictureSummary({
   const { open, openComments } = usePostOpeners(postId, tab);
   return (
     <div className={styles.item} data-post-id={postId} data-testid="feed-item">
-      <div className={styles.tapColumn} {...tapArea(open)} data-testid="feed-item-text">
+      <div className={styles.tapColumn} onClick={cardClick(open)} data-testid="feed-item-text">
         <Sided>
           <PostHeader post={post} author={author} showReadCount />
         </Sided>
         <VGap height={10} />
-        {body(texts)}
+        {body(texts, l10ns)}
         <FeedPicture
           post={post}
           texts={texts}
@@ -208,11 +206,13 @@ export function IdentificationPostSummaryView({ postId }: { postId: string }) {
     <SquarePictureSummary
       postId={postId}
       tab={home.identification.name}
-      body={(texts) => (
+      body={(texts, l10ns) => (
         <>
-          <Sided>
-            <ItemText text={texts.itemText} maxLines={3} />
-          </Sided>
+          <CardOpenButton label={blankTextLabel(texts.itemText, l10ns.homeTabIdentification)}>
+            <Sided>
+              <ItemText text={texts.itemText} maxLines={3} />
+            </Sided>
+          </CardOpenButton>
           <VGap height={18} />
         </>
       )}
@@ -228,14 +228,18 @@ export function DiagnosisPostSummaryView({ postId }: { postId: string }) {
       body={(texts) => (
         <>
           {texts.visible ? (
-            <Sided>
-              <DiagnosisTable texts={texts} oneLine={false} />
-            </Sided>
+            <CardOpenButton>
+              <Sided>
+                <DiagnosisTable texts={texts} oneLine={false} />
+              </Sided>
+            </CardOpenButton>
           ) : (
             <>
-              <Sided>
-                <ItemText text={texts.itemText} maxLines={3} />
-              </Sided>
+              <CardOpenButton>
+                <Sided>
+                  <ItemText text={texts.itemText} maxLines={3} />
+                </Sided>
+              </CardOpenButton>
               <VGap height={4} />
             </>
           )}
@@ -254,13 +258,24 @@ export interface FeedTileProps {
   readonly onTap: () => void;
 }
 
+/**
+ * A desktop tile: the picture, the header, a line of the post and the counters. The line is the tile's
+ * button, pressed while the tile is picked (`label` names it when the line is blank); the header and the
+ * counters keep their own buttons.
+ */
 function FeedTile({
   postId,
   selected,
   onTap,
   placeholder,
   content,
-}: FeedTileProps & { placeholder: string; content: (texts: FeedItemTexts) => ReactNode }) {
+  label,
+}: FeedTileProps & {
+  placeholder: string;
+  content: (texts: FeedItemTexts) => ReactNode;
+  /** The diagnosis line always says something: its table, else a notice. */
+  label?: (texts: FeedItemTexts, l10ns: AppL10ns) => string | undefined;
+}) {
   const l10ns = useAppL10ns();
   const { post, author } = usePostState(postId);
   const texts = feedItemTexts(post, l10ns);
@@ -270,8 +285,7 @@ function FeedTile({
       data-post-id={postId}
       data-selected={selected ? "" : undefined}
       data-testid="feed-tile"
-      aria-pressed={selected}
-      {...tapArea(onTap)}
+      onClick={cardClick(onTap)}
     >
       <FeedPicture
         post={post}
@@ -285,7 +299,9 @@ function FeedTile({
           <PostHeader post={post} author={author} showReadCount />
         </Sided>
         <VGap height={10} />
-        <Sided>{content(texts)}</Sided>
+        <CardOpenButton pressed={selected} label={label?.(texts, l10ns)}>
+          <Sided>{content(texts)}</Sided>
+        </CardOpenButton>
         <VGap height={10} />
         <Sided>
           <CountersView postId={postId} />
@@ -298,11 +314,25 @@ function FeedTile({
 const firstLineContent = (texts: FeedItemTexts) => <ItemText text={firstLine(texts.itemText)} maxLines={1} />;
 
 export function TalkPostListTileView(props: FeedTileProps) {
-  return <FeedTile {...props} placeholder={workingOnIt} content={firstLineContent} />;
+  return (
+    <FeedTile
+      {...props}
+      placeholder={workingOnIt}
+      content={firstLineContent}
+      label={(texts, l10ns) => blankTextLabel(firstLine(texts.itemText), l10ns.homeTabTalk)}
+    />
+  );
 }
 
 export function IdentificationPostListTileView(props: FeedTileProps) {
-  return <FeedTile {...props} placeholder={figureWarning} content={firstLineContent} />;
+  return (
+    <FeedTile
+      {...props}
+      placeholder={figureWarning}
+      content={firstLineContent}
+      label={(texts, l10ns) => blankTextLabel(firstLine(texts.itemText), l10ns.homeTabIdentification)}
+    />
+  );
 }
 
 export function DiagnosisPostListTileView(props: FeedTileProps) {

@@ -23,6 +23,7 @@ import { isDesktopPlatform } from "../../../platform/desktop";
 import { deletedUserId, sessionCachesProvider } from "../../../session/session_caches";
 import { getTranslationLanguages } from "../../../settings/language";
 import { assetUrl } from "../../../widgets/asset";
+import { blankTextLabel, CardOpenButton, cardClick } from "../../../widgets/card_tap";
 import { Divider, NoPosts, TextScaledImageAsset, TextScaledSquareBox } from "../../../widgets/common";
 import { TextContentView } from "../../../widgets/content/text_content_view";
 import { Grid } from "../../../widgets/grid";
@@ -33,6 +34,7 @@ import { PeltraText } from "../../../widgets/text";
 import { AuthorAvatar } from "../../../widgets/user/author_avatar";
 import styles from "./moabogi_tab_page.module.css";
 import { PlanteriorPostView } from "./planterior_post_view";
+import { homeTabLabel } from "./home_rules";
 import { planteriorColumnCount, postGridSize, wantedPostCount } from "./moabogi_rules";
 
 const H = PeltraRoute.home;
@@ -188,12 +190,13 @@ function Picture({ url }: { url: string | null }) {
 }
 
 /** A grid tile: the author with the region, then the post's square picture. */
-export function PostTile({ postId, onTap }: { postId: string; onTap: () => void }) {
+export function PostTile({ postId, kind, onTap }: { postId: string; kind: string; onTap: () => void }) {
   const l10ns = useAppL10ns();
   const navigation = useNavigation();
   const { post, author } = usePostState(postId);
   const deleted = post?.authorUserId === deletedUserId;
   const region = regionCodeToNameEnglish(author?.region) ?? "(?)";
+  const name = deleted ? l10ns.postAuthorDeleted : (author?.nickname ?? "(?)");
   const openProfile =
     post === null ? undefined : () => void viewProfile(navigation, { userId: post.authorUserId });
   const url = firstPictureUrl(
@@ -201,26 +204,13 @@ export function PostTile({ postId, onTap }: { postId: string; onTap: () => void 
     OrvelImageVariantId.scaledShort200With3x,
     OrvelImageVariantId.scaledShort200With4x,
   );
+  // The picture is the tile's button, named by the kind and the author as a picture says nothing.
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.tile}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onTap();
-      }}
-      data-testid="post-tile"
-      data-post-id={postId}
-    >
+    <div className={styles.tile} onClick={cardClick(onTap)} data-testid="post-tile" data-post-id={postId}>
       <div className={styles.tileAuthor}>
-        <span onClick={(e) => e.stopPropagation()}>
-          <AuthorAvatar author={author} deleted={deleted} radius={15} onTap={openProfile} />
-        </span>
+        <AuthorAvatar author={author} deleted={deleted} radius={15} onTap={openProfile} label={name} />
         <div className={styles.tileAuthorText}>
-          <span className={deleted ? `${styles.tileName} ${styles.grey}` : styles.tileName}>
-            {deleted ? l10ns.postAuthorDeleted : (author?.nickname ?? "(?)")}
-          </span>
+          <span className={deleted ? `${styles.tileName} ${styles.grey}` : styles.tileName}>{name}</span>
           <span className={styles.tileRegion}>
             {deleted ? (
               <TextScaledSquareBox length={15} />
@@ -233,9 +223,9 @@ export function PostTile({ postId, onTap }: { postId: string; onTap: () => void 
           </span>
         </div>
       </div>
-      <div className={styles.tilePicture}>
+      <CardOpenButton className={styles.tilePicture} label={`${kind}, ${name}`}>
         <Picture url={url} />
-      </div>
+      </CardOpenButton>
     </div>
   );
 }
@@ -243,6 +233,7 @@ export function PostTile({ postId, onTap }: { postId: string; onTap: () => void 
 type GridProps = { ref?: Ref<SectionBodyState> };
 
 function PostGrid({ type, tab, ref }: GridProps & { type: PostType; tab: string }) {
+  const l10ns = useAppL10ns();
   const navigation = useNavigation();
   const { state, fetch } = useSectionPosts(type, ref);
   const { ref: boxRef, width } = useWidth();
@@ -270,7 +261,12 @@ function PostGrid({ type, tab, ref }: GridProps & { type: PostType; tab: string 
         <div className={styles.sided}>
           <Grid columnCount={size.columns} horizontalSpacing={10} verticalSpacing={15}>
             {ids.map((id) => (
-              <PostTile key={id} postId={id} onTap={() => void viewPostOnPop(navigation, id, tab)} />
+              <PostTile
+                key={id}
+                postId={id}
+                kind={homeTabLabel(l10ns, tab)}
+                onTap={() => void viewPostOnPop(navigation, id, tab)}
+              />
             ))}
           </Grid>
         </div>
@@ -321,30 +317,17 @@ export function TalkPostSummaryView({ postId }: { postId: string }) {
     OrvelImageVariantId.scaledShort400With4x,
   );
   const open = () => void viewPostOnPop(navigation, postId, H.talk.name);
+  const text = talkSummaryText(post, l10ns);
+  // The text is the row's button (the kind names it when blank); the header keeps its own button.
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.talkRow}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") open();
-      }}
-      data-testid="talk-summary"
-      data-post-id={postId}
-    >
+    <div className={styles.talkRow} onClick={cardClick(open)} data-testid="talk-summary" data-post-id={postId}>
       <div className={styles.talkThumb}>
         {url === null ? <img src={assetUrl("images/working_on_it_1.png")} alt="" /> : <Picture url={url} />}
       </div>
       <div className={styles.talkColumn}>
-        <div className={styles.talkText}>
-          <TextContentView
-            text={talkSummaryText(post, l10ns)}
-            singleParagraph
-            maxLines={2}
-            overflow="ellipsis"
-          />
-        </div>
+        <CardOpenButton className={styles.talkText} label={blankTextLabel(text, l10ns.homeTabTalk)}>
+          <TextContentView text={text} singleParagraph maxLines={2} overflow="ellipsis" />
+        </CardOpenButton>
         <PostHeader post={post} author={author} showReadCount={false} />
       </div>
     </div>

@@ -2,6 +2,7 @@ import { useAtomValue } from "jotai";
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { viewPostOnPop } from "../../../app/router_navigation";
+import { useAppL10ns } from "../../../l10n/app_l10ns";
 import { CachedNetworkImage, ImageWarning } from "../../../misc/cached_network_image";
 import { currentDevicePixelRatio, selectImageVariantUrl } from "../../../misc/images";
 import { OrvelImageVariantId } from "../../../models/orvel_image";
@@ -11,13 +12,14 @@ import type { OrvelClient } from "../../../orvel/orvel_client";
 import { orvelClientProvider } from "../../../orvel/orvel_providers";
 import { unwrapped } from "../../../orvel/unwrapped";
 import { isDesktopPlatform } from "../../../platform/desktop";
-import { sessionCachesProvider, type SessionCaches } from "../../../session/session_caches";
+import { deletedUserId, sessionCachesProvider, type SessionCaches } from "../../../session/session_caches";
 import { getTranslationLanguages } from "../../../settings/language";
 import { HGap } from "../../../widgets/gap";
 import { PagedListView, usePagedListController } from "../../../widgets/paged_list/paged_list_view";
 import { usePostState } from "../../../widgets/post/post_state";
 import { homeTabOf } from "../../../widgets/search/search_results";
 import styles from "./moabogi_tab_page.module.css";
+import { homeTabLabel } from "./home_rules";
 import { coverGeometry } from "./moabogi_rules";
 import type { SectionBodyState } from "./moabogi_sections";
 
@@ -66,18 +68,23 @@ export function recentCoverUrl(post: Post | null): string | null {
 }
 
 function RecentPostImagePreview({ postId }: { postId: string }) {
+  const l10ns = useAppL10ns();
   const navigation = useNavigation();
-  const { post } = usePostState(postId);
+  const { post, author } = usePostState(postId);
   const url = recentCoverUrl(post);
+  const tab = post === null ? "" : homeTabOf(post.type);
   const handleTap = () => {
-    if (post === null) return;
-    const tab = homeTabOf(post.type);
     if (tab !== "") void viewPostOnPop(navigation, postId, tab);
   };
+  // A cover is a picture alone: it is named by its kind and author.
+  const kind = homeTabLabel(l10ns, tab);
+  const name = post?.authorUserId === deletedUserId ? l10ns.postAuthorDeleted : (author?.nickname ?? "");
+  const label = [kind, name].filter((part) => part !== "").join(", ");
   return (
     <button
       type="button"
       className={styles.cover}
+      aria-label={label === "" ? l10ns.allSectionRecent : label}
       onClick={handleTap}
       data-testid="recent-cover"
       data-post-id={postId}

@@ -1,4 +1,3 @@
-import type { MouseEvent } from "react";
 import { useAtomValue } from "jotai";
 import type { RefObject } from "react";
 import { useNavigation } from "../../../app/navigation/navigation_view";
@@ -10,6 +9,7 @@ import { OrvelImageVariantId } from "../../../models/orvel_image";
 import { orvelClientProvider } from "../../../orvel/orvel_providers";
 import { sessionCachesProvider } from "../../../session/session_caches";
 import { getCurrentLanguage } from "../../../settings/language";
+import { CardOpenButton, cardClick } from "../../../widgets/card_tap";
 import { NoPosts } from "../../../widgets/common";
 import { PagedListView, usePagedListController } from "../../../widgets/paged_list/paged_list_view";
 import { PostHeader } from "../../../widgets/post/post_header";
@@ -72,15 +72,9 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
           OrvelImageVariantId.scaledShort400With4x,
         );
   const open = () => viewPostOnHome(navigation, postId, greeneryKind.tab);
-  // The whole card answers a tap, except the controls inside it (the author's picture), which keep their
-  // own action; for keyboards and screen readers the title is the card's button, so no button holds another.
-  const onCardClick = (e: MouseEvent<HTMLElement>) => {
-    const control = (e.target as HTMLElement).closest("button, a");
-    if (control !== null && !control.hasAttribute("data-card-open")) return;
-    open();
-  };
+  // The title is the card's button; the author's picture keeps its own action.
   return (
-    <div className={styles.card} onClick={onCardClick} data-testid="greenery-card" data-post-id={postId}>
+    <div className={styles.card} onClick={cardClick(open)} data-testid="greenery-card" data-post-id={postId}>
       {url === null ? <ImageWarning /> : <CachedNetworkImage key={url} url={url} fit="cover" ringSize={32} />}
       <span className={styles.panel}>
         <span className={styles.tags}>
@@ -90,9 +84,7 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
             </span>
           ))}
         </span>
-        <button type="button" className={`${styles.title} ${styles.titleButton}`} data-card-open="">
-          {greeneryTitle(post, l10ns, getCurrentLanguage())}
-        </button>
+        <CardOpenButton className={styles.title}>{greeneryTitle(post, l10ns, getCurrentLanguage())}</CardOpenButton>
         <PostHeader post={post} author={author} showReadCount color="var(--color-on-accent)" />
       </span>
     </div>
