@@ -7,7 +7,8 @@ import { getImageWidget } from "../../misc/images";
 import { ValueNotifier } from "../../misc/notifier";
 import { ImageVariant, OrvelImage, OrvelImageVariantId } from "../../models/orvel_image";
 import type { User } from "../../models/user";
-import { createImageIndex, imageCacheProvider } from "../../platform/image_cache/image_cache_provider";
+import { createImageIndex } from "../../platform/image_cache/app_image_cache";
+import { imageCacheProvider } from "../../platform/image_cache/image_cache_provider";
 import { PictureViewer } from "../../widgets/picture_viewer/picture_viewer";
 
 declare global {

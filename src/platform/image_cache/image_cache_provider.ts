@@ -1,31 +1,47 @@
 import { atom } from "jotai";
-import { CacheStorageBytes, MemoryBytes } from "./image_bytes";
-import { IndexedImageCache, type ImageCache } from "./image_cache";
-import type { ImageIndex } from "./image_index";
-import { LocalImageIndex, openIndexDatabase } from "./local_image_index";
-import { WorkerImageIndex } from "./worker_image_index";
+import type { ImageLoadProgress, ImageLoadResult } from "../../misc/image_loading";
+import type { ImageCache, ImageCacheStats } from "./image_cache";
 
-export const imageCacheName = "tavrel-images";
+/**
+ * The app's image cache behind a stand-in that loads it, with its index and download code, at the first
+ * picture asked for: the sign-in page shows none, so the first screen's script carries none of it.
+ */
+export class ImageCacheOnFirstUse implements ImageCache {
+  private loading: Promise<ImageCache> | undefined;
 
-/** The index of the app's cache: in its worker where there are workers, else on this thread in memory. */
-export function createImageIndex(name: string): ImageIndex {
-  if (typeof Worker !== "undefined") {
-    return new WorkerImageIndex(
-      name,
-      () => new Worker(new URL("./image_index_worker.ts", import.meta.url), { type: "module", name }),
-    );
+  constructor(private readonly load: () => Promise<ImageCache>) {}
+
+  private cache(): Promise<ImageCache> {
+    return (this.loading ??= this.load().catch((e: unknown) => {
+      // A chunk that failed to load (the network was down) is tried again by the next picture.
+      this.loading = undefined;
+      throw e;
+    }));
   }
-  return new LocalImageIndex(() => openIndexDatabase(name, false));
+
+  async get(
+    url: string,
+    onProgress?: (progress: ImageLoadProgress) => void,
+    signal?: AbortSignal,
+  ): Promise<ImageLoadResult> {
+    let cache: ImageCache;
+    try {
+      cache = await this.cache();
+    } catch (error) {
+      return { ok: false, error };
+    }
+    return cache.get(url, onProgress, signal);
+  }
+
+  async evict(): Promise<string[]> {
+    return (await this.cache()).evict();
+  }
+
+  async stats(): Promise<ImageCacheStats> {
+    return (await this.cache()).stats();
+  }
 }
 
-/** The app's image cache; nothing is opened until the first picture is asked for. */
-export function createAppImageCache(): ImageCache {
-  return new IndexedImageCache({
-    index: createImageIndex(imageCacheName),
-    bytes: typeof caches === "undefined" ? new MemoryBytes() : new CacheStorageBytes(imageCacheName, caches),
-    fetch: (input, init) => fetch(input, init),
-    baseUrl: typeof location === "undefined" ? undefined : location.href,
-  });
-}
-
-export const imageCacheProvider = atom<ImageCache>(() => createAppImageCache());
+export const imageCacheProvider = atom<ImageCache>(
+  () => new ImageCacheOnFirstUse(async () => (await import("./app_image_cache")).createAppImageCache()),
+);
