@@ -15,6 +15,7 @@ import { platformMainWindow, platformOrientation } from "../platform/orientation
 import { hideSplashScreen } from "../platform/splash_screen/splash_screen";
 import { platformSystemBars, type SystemUiOverlayStyle } from "../platform/system_bars/system_bars";
 import { DeviceTranslator } from "../platform/translation/device_translator";
+import { preloadImageCache } from "../platform/image_cache/image_cache_provider";
 import { appLanguageOf, loadAppL10ns } from "../l10n/app_l10ns";
 import { setPlantBookLanguageSource } from "../models/plant_book/current_language";
 import { localeProvider } from "../settings/language";
@@ -88,6 +89,9 @@ export async function start(container: HTMLElement = document.getElementById("ro
   disableDebugPrint();
   // Plant-book texts follow the interface language, which lives in the provider scope.
   setPlantBookLanguageSource(() => appStore.get(localeProvider));
-  if (sharedPreferences().getString(signInTypeKey) !== null) preloadMainPage();
+  if (sharedPreferences().getString(signInTypeKey) !== null) {
+    preloadMainPage();
+    preloadImageCache();
+  }
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
 }

@@ -42,6 +42,13 @@ export class ImageCacheOnFirstUse implements ImageCache {
   }
 }
 
+const loadAppImageCache = () => import("./app_image_cache");
+
 export const imageCacheProvider = atom<ImageCache>(
-  () => new ImageCacheOnFirstUse(async () => (await import("./app_image_cache")).createAppImageCache()),
+  () => new ImageCacheOnFirstUse(async () => (await loadAppImageCache()).createAppImageCache()),
 );
+
+/** Fetches the cache's code ahead of the first picture, for a start-up that goes straight to pictures. */
+export function preloadImageCache(): void {
+  loadAppImageCache().catch(() => {});
+}
