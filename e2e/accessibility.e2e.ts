@@ -80,6 +80,16 @@ const places: [string, Arrange][] = [
       await expect(page.getByRole("searchbox").first()).toBeFocused();
     }),
   ]),
+  [
+    "search results",
+    signedIn("/home/all", async (page) => {
+      const box = page.getByRole("searchbox").first();
+      await box.click();
+      await box.fill("succulent");
+      await box.press("Enter");
+      await expect(page.getByTestId("search-panel").locator("[data-post-id]").first()).toBeVisible();
+    }),
+  ],
   ["talk post page", signedIn("/home/talk/view/p-talk-1")],
   ["diagnosis post page", signedIn("/home/diagnosis/view/p-diag-1")],
   ["planterior post page", signedIn("/popup/view/planterior/p-plant-1")],

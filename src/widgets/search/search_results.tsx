@@ -16,6 +16,7 @@ import { orvelClientProvider } from "../../orvel/orvel_providers";
 import { myselfProvider } from "../../session/myself";
 import { sessionCachesProvider } from "../../session/session_caches";
 import { assetUrl } from "../asset";
+import { blankTextLabel, CardOpenButton, cardClick } from "../card_tap";
 import { divider } from "../common";
 import { VGap } from "../gap";
 import { PagedListView, usePagedListController } from "../paged_list/paged_list_view";
@@ -143,18 +144,12 @@ function SearchResultPostView({ postId }: { postId: string }) {
     if (tab === "") return;
     void spawnDelay(() => viewPostOnPop(router, post.id, tab));
   };
-  // The header holds its own button (the author's picture), so the row is no button element.
+  const text = searchResultPostText(post, l10ns);
+  const kind = post === null ? undefined : chipTable[homeTabOf(post.type)]?.label(l10ns);
+  // The header holds its own button (the author's picture): the row answers taps around it, and its text is
+  // the row's button (the kind names it when blank).
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.postRow}
-      data-post-id={postId}
-      onClick={showPost}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") showPost();
-      }}
-    >
+    <div className={styles.postRow} data-post-id={postId} onClick={cardClick(showPost)}>
       <span className={styles.postPicture}>
         {images.length > 0 ? (
           getImageWidget(images[0], 85)
@@ -163,7 +158,9 @@ function SearchResultPostView({ postId }: { postId: string }) {
         )}
       </span>
       <span className={styles.postTexts}>
-        <span className={styles.postText}>{searchResultPostText(post, l10ns)}</span>
+        <CardOpenButton className={styles.postText} label={blankTextLabel(text, kind ?? "(?)")}>
+          {text}
+        </CardOpenButton>
         <VGap height={2} />
         <PostHeaderOneLine post={post} author={author} />
       </span>

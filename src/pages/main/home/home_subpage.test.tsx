@@ -245,6 +245,41 @@ describe("All tab", () => {
   });
 });
 
+describe("All tab's posts", () => {
+  beforeEach(() => {
+    transport().respond((r) => {
+      const type = new URL(r.url).searchParams.get("type");
+      const id = type?.toLowerCase() ?? "x";
+      return { json: page(type === null ? [] : [postJson({ id, type, content: "Leaves turn yellow" })], null) };
+    });
+  });
+
+  // The sections' posts hold their author's button, so their own button is a part of them, named so.
+  it.each([
+    ["identification", "Identification, Mina", "/popup/view/identification/identification"],
+    ["diagnosis", "Diagnosis, Mina", "/popup/view/diagnosis/diagnosis"],
+    ["talk", "Leaves turn yellow", "/popup/view/talk/talk"],
+  ])("a %s post opens by its button %j and by a tap beside it", async (section, name, location) => {
+    const { push } = setUp(<MoabogiTabPage scrollController={createRef()} onJump={() => {}} />);
+    await settle();
+    const body = screen.getByTestId(`section-body-${section}`);
+    fireEvent.click(await within(body).findByRole("button", { name }));
+    expect(push).toHaveBeenLastCalledWith(location);
+    const item = body.querySelector("[data-post-id]")!;
+    fireEvent.click(item);
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenLastCalledWith(location);
+  });
+
+  it("a tile's author picture is named by the author and opens the profile, not the post", async () => {
+    const { push } = setUp(<MoabogiTabPage scrollController={createRef()} onJump={() => {}} />);
+    await settle();
+    const body = screen.getByTestId("section-body-identification");
+    fireEvent.click(await within(body).findByRole("button", { name: "Mina" }));
+    expect(push).toHaveBeenCalledExactlyOnceWith("/profile/u1");
+  });
+});
+
 describe("recent strip", () => {
   const post = (id: string, type: string) => postJson({ id, type, images: [imageJson(`i${id}`)] });
 
@@ -276,12 +311,12 @@ describe("recent strip", () => {
   });
 
   it.each([
-    ["Identification", "/popup/view/identification/x"],
-    ["Diagnosis", "/popup/view/diagnosis/x"],
-    ["Planterior", "/popup/view/planterior/x"],
-    ["UrbanGreenery", "/popup/view/greenery/x"],
-    ["Orchid", null],
-  ])("a cover of a %s post opens %s", async (type, location) => {
+    ["Identification", "/popup/view/identification/x", "Identification, Mina"],
+    ["Diagnosis", "/popup/view/diagnosis/x", "Diagnosis, Mina"],
+    ["Planterior", "/popup/view/planterior/x", "Planterior, Mina"],
+    ["UrbanGreenery", "/popup/view/greenery/x", "Urban Greenery, Mina"],
+    ["Orchid", null, "Mina"],
+  ])("a cover of a %s post opens %s; it is named %j", async (type, location, name) => {
     transport().respond((r) =>
       new URL(r.url).pathname === "/api/v1/posts/timeline"
         ? { json: page([post("x", type)], null) }
@@ -289,7 +324,9 @@ describe("recent strip", () => {
     );
     const { push } = setUp(<MoabogiTabPage scrollController={createRef()} onJump={() => {}} />);
     await settle();
-    fireEvent.click(await screen.findByTestId("recent-cover"));
+    const cover = await screen.findByTestId("recent-cover");
+    expect(cover).toHaveAccessibleName(name);
+    fireEvent.click(cover);
     if (location === null) expect(push).not.toHaveBeenCalled();
     else expect(push).toHaveBeenCalledExactlyOnceWith(location);
   });
