@@ -528,6 +528,12 @@ export function lookupAppL10ns(languageCode: string): AppL10ns {
   throw new Error(`The texts of "${code}" are not loaded yet.`);
 }
 
+/** The table of a language if loaded, else the one loaded first (the one shown while it loads). */
+export function shownAppL10ns(languageCode: string): AppL10ns {
+  const code = canonicalLanguageCode(languageCode);
+  return loaded.tables.get(code) ?? loaded.tables.values().next().value ?? lookupAppL10ns(code);
+}
+
 const subscribeTables = (listener: () => void) => {
   loaded.addListener(listener);
   return () => loaded.removeListener(listener);
@@ -539,16 +545,13 @@ const subscribeTables = (listener: () => void) => {
  */
 export function useLoadedAppL10ns(language: string): AppL10ns {
   const code = canonicalLanguageCode(language);
-  const table = useSyncExternalStore(
-    subscribeTables,
-    () => loaded.tables.get(code) ?? loaded.tables.values().next().value,
-  );
+  const table = useSyncExternalStore(subscribeTables, () => shownAppL10ns(code));
   useEffect(() => {
     if (!loaded.tables.has(code)) {
       loadAppL10ns(code).catch((e: unknown) => console.warn("Texts could not be loaded:", e));
     }
   }, [code]);
-  return table ?? lookupAppL10ns(code);
+  return table;
 }
 
 /** The current table, provided by AppL10nsScope (the app root holds one for the whole app). */

@@ -1,6 +1,6 @@
 import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { appStore } from "../app/store";
-import { lookupAppL10ns, type AppL10ns } from "../l10n/app_l10ns";
+import { shownAppL10ns, type AppL10ns } from "../l10n/app_l10ns";
 import { HttpTimeoutException } from "../net/http_client";
 import { localeProvider } from "../settings/language";
 import { headLines } from "../misc/extensions";
@@ -47,7 +47,7 @@ function isConnectionFailure(error: unknown): boolean {
 }
 
 function currentL10ns(): AppL10ns {
-  return lookupAppL10ns(appStore.get(localeProvider));
+  return shownAppL10ns(appStore.get(localeProvider));
 }
 
 /**
