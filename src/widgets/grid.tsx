@@ -36,11 +36,7 @@ export function Grid({
       {gridRows(children.length, columnCount).map((row, r) => (
         <div key={r} role="none" style={{ display: "flex", columnGap: horizontalSpacing }}>
           {row.map((i, c) => (
-            <div
-              key={c}
-              role={i === null ? "none" : "listitem"}
-              style={{ flex: "1 1 0", minWidth: 0 }}
-            >
+            <div key={c} role={i === null ? "none" : "listitem"} style={{ flex: "1 1 0", minWidth: 0 }}>
               {i === null ? null : children[i]}
             </div>
           ))}

@@ -313,26 +313,26 @@ function FeedTile({
 
 const firstLineContent = (texts: FeedItemTexts) => <ItemText text={firstLine(texts.itemText)} maxLines={1} />;
 
-export function TalkPostListTileView(props: FeedTileProps) {
+/** A tile showing the first line of the post; the kind names its button when that line is blank. */
+function FirstLineTile({
+  kind,
+  ...props
+}: FeedTileProps & { placeholder: string; kind: (l10ns: AppL10ns) => string }) {
   return (
     <FeedTile
       {...props}
-      placeholder={workingOnIt}
       content={firstLineContent}
-      label={(texts, l10ns) => blankTextLabel(firstLine(texts.itemText), l10ns.homeTabTalk)}
+      label={(texts, l10ns) => blankTextLabel(firstLine(texts.itemText), kind(l10ns))}
     />
   );
 }
 
+export function TalkPostListTileView(props: FeedTileProps) {
+  return <FirstLineTile {...props} placeholder={workingOnIt} kind={(l) => l.homeTabTalk} />;
+}
+
 export function IdentificationPostListTileView(props: FeedTileProps) {
-  return (
-    <FeedTile
-      {...props}
-      placeholder={figureWarning}
-      content={firstLineContent}
-      label={(texts, l10ns) => blankTextLabel(firstLine(texts.itemText), l10ns.homeTabIdentification)}
-    />
-  );
+  return <FirstLineTile {...props} placeholder={figureWarning} kind={(l) => l.homeTabIdentification} />;
 }
 
 export function DiagnosisPostListTileView(props: FeedTileProps) {

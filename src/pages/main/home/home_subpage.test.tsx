@@ -250,7 +250,9 @@ describe("All tab's posts", () => {
     transport().respond((r) => {
       const type = new URL(r.url).searchParams.get("type");
       const id = type?.toLowerCase() ?? "x";
-      return { json: page(type === null ? [] : [postJson({ id, type, content: "Leaves turn yellow" })], null) };
+      return {
+        json: page(type === null ? [] : [postJson({ id, type, content: "Leaves turn yellow" })], null),
+      };
     });
   });
 

@@ -320,7 +320,12 @@ export function TalkPostSummaryView({ postId }: { postId: string }) {
   const text = talkSummaryText(post, l10ns);
   // The text is the row's button (the kind names it when blank); the header keeps its own button.
   return (
-    <div className={styles.talkRow} onClick={cardClick(open)} data-testid="talk-summary" data-post-id={postId}>
+    <div
+      className={styles.talkRow}
+      onClick={cardClick(open)}
+      data-testid="talk-summary"
+      data-post-id={postId}
+    >
       <div className={styles.talkThumb}>
         {url === null ? <img src={assetUrl("images/working_on_it_1.png")} alt="" /> : <Picture url={url} />}
       </div>

@@ -84,7 +84,9 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
             </span>
           ))}
         </span>
-        <CardOpenButton className={styles.title}>{greeneryTitle(post, l10ns, getCurrentLanguage())}</CardOpenButton>
+        <CardOpenButton className={styles.title}>
+          {greeneryTitle(post, l10ns, getCurrentLanguage())}
+        </CardOpenButton>
         <PostHeader post={post} author={author} showReadCount color="var(--color-on-accent)" />
       </span>
     </div>
