@@ -22,7 +22,7 @@ import { sessionCachesProvider } from "../../../session/session_caches";
 import { refreshTriggerDistance } from "../../../widgets/refresh_indicator";
 import { PageController } from "../page_controller";
 import type { HomeSubpageState } from "../section_pages";
-import { HomeSubpage } from "./home_subpage";
+import { HomeSubpage, pagesNear } from "./home_subpage";
 import { MoabogiTabPage } from "./moabogi_tab_page";
 import { fetchRecentPage } from "./recent_posts";
 
@@ -184,6 +184,36 @@ describe("home page", () => {
     expect(list.scrollTop).toBe(0);
     expect(offset()).toBe(3 * 390);
     expect(go).toHaveBeenCalledTimes(2);
+  });
+
+  it("builds the shown tab and its neighbours first, the others as the pager nears them, and keeps them", async () => {
+    const { drag } = home();
+    const built = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-home-tab]")]
+        .filter((tab) => tab.childElementCount > 0)
+        .map((tab) => tab.dataset.homeTab);
+    expect(built()).toEqual(["all", "identification"]);
+    await settle();
+    // No feed of a tab not built is asked for.
+    const feedTypes = () =>
+      transport()
+        .requests.map((r) => new URL(r.url).searchParams)
+        .filter((q) => q.get("onlyAccessible") === null && q.get("type") !== null)
+        .map((q) => q.get("type"));
+    expect(feedTypes()).toEqual(["Identification"]);
+    act(() => drag(1.3));
+    expect(built()).toEqual(["all", "identification", "diagnosis", "talk"]);
+    act(() => drag(0));
+    expect(built()).toEqual(["all", "identification", "diagnosis", "talk"]);
+  });
+
+  it.each([
+    [0, 6, [0, 1]],
+    [2, 6, [1, 2, 3]],
+    [2.4, 6, [1, 2, 3, 4]],
+    [5, 6, [4, 5]],
+  ])("a pager at %s of %s pages brings %j near", (at, count, near) => {
+    expect(pagesNear(at, count)).toEqual(near);
   });
 
   it("scrolling the tab to the top waits for the pager's layout", () => {

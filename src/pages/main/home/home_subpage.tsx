@@ -5,6 +5,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from "react";
@@ -91,6 +92,12 @@ function routeTab(location: string): string | null {
   return section === PeltraRoute.home.name && tab !== undefined && tab !== "" ? tab : null;
 }
 
+/** The pages a drag from `page` can bring into view: the ones it touches and their neighbours. */
+export function pagesNear(page: number, count: number): number[] {
+  const near = [Math.floor(page) - 1, Math.floor(page), Math.ceil(page), Math.ceil(page) + 1];
+  return [...new Set(near)].filter((i) => i >= 0 && i < count);
+}
+
 /**
  * The home section's page: the header over a pager of the six home tabs in the order of the user's
  * interest. The pager, the tab strip and the location follow one another: a settled pager replaces the
@@ -116,6 +123,24 @@ export function HomeSubpage({
   useLayoutEffect(() => {
     tabsRef.current = tabNames;
   });
+
+  // A tab is built when the pager first comes near it, as a page view builds its pages, and then stays
+  // with its list and scroll: the first screen builds two or three tabs, not six, nor fetches their feeds.
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<string>>(() => {
+    const start = tabNames.indexOf(routeTab(navigation.location) ?? "");
+    return new Set(pagesNear(Math.max(0, start), tabNames.length).map((i) => tabNames[i]!));
+  });
+  useEffect(() => {
+    const onMove = () => {
+      const page = pageController.page;
+      if (page === null) return;
+      const tabs = tabsRef.current;
+      const near = pagesNear(page, tabs.length).map((i) => tabs[i]!);
+      setBuiltTabs((built) => (near.every((t) => built.has(t)) ? built : new Set([...built, ...near])));
+    };
+    pageController.addListener(onMove);
+    return () => pageController.removeListener(onMove);
+  }, [pageController]);
 
   useEffect(() => {
     const onSettle = () => {
@@ -171,7 +196,7 @@ export function HomeSubpage({
           const FeedPage = homeTabPages[tab] ?? EmptyTabPage;
           return (
             <div key={tab} className={styles.tabPage} data-home-tab={tab}>
-              {tab === PeltraRoute.home.all.name ? (
+              {!builtTabs.has(tab) ? null : tab === PeltraRoute.home.all.name ? (
                 <MoabogiTabPage scrollController={scrollController(i)} onJump={jumpToTab} />
               ) : (
                 <FeedPage
