@@ -66,7 +66,14 @@ test("hostile texts from users and the backend show as text, run nothing and bre
   }
   // The texts are really there, as text.
   await page.goto("/home/talk/view/p-hostile-talk");
-  await expect(
-    page.locator("[data-page-layer]").last().getByText("<script>window.__pwned = 1</script>").first(),
-  ).toBeVisible();
+  const layer = page.locator("[data-page-layer]").last();
+  await expect(layer.getByText("<script>window.__pwned = 1</script>").first()).toBeVisible();
+  // A name cut at the end of its line fades out there; one that fits does not.
+  const name = layer
+    .getByTestId("comment-view")
+    .getByText('<img src=x onerror="window.__pwned = 1">', { exact: true })
+    .first();
+  await expect(name).toHaveAttribute("data-overflowing", "");
+  await page.setViewportSize({ width: 1200, height: 844 });
+  await expect(name).not.toHaveAttribute("data-overflowing");
 });
