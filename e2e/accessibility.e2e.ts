@@ -61,8 +61,9 @@ const places: [string, Arrange][] = [
       await expect(page).toHaveURL(/\/selectRegion$/);
     },
   ],
-  // The home page builds every tab, so each of these also checks the All tab's sections and the feeds.
   ["home, all tab", signedIn("/home/all")],
+  ["home, identification tab", signedIn("/home/identification")],
+  ["home, diagnosis tab", signedIn("/home/diagnosis")],
   ["home, talk tab", signedIn("/home/talk")],
   ["home, planterior tab", signedIn("/home/planterior")],
   ["home, greenery tab", signedIn("/home/greenery")],

@@ -115,6 +115,7 @@ export interface HomeHeaderProps {
   readonly tabNames: readonly string[];
   readonly routeTabNotifier: ValueNotifier<string>;
   readonly user: User | null;
+  readonly onSearchShownChanged?: (shown: boolean) => void;
 }
 
 /**
@@ -128,6 +129,7 @@ export function HomeHeader({
   tabNames,
   routeTabNotifier,
   user,
+  onSearchShownChanged,
 }: HomeHeaderProps) {
   const l10ns = useAppL10ns();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -216,14 +218,26 @@ export function HomeHeader({
           <SearchField
             routePrefix={PeltraRoute.home.path}
             searchType={SearchType.all}
-            onShowChanged={setSearchShown}
+            onShowChanged={(shown) => {
+              setSearchShown(shown);
+              onSearchShownChanged?.(shown);
+            }}
           />
         </div>
-        <div className={searchShown ? `${styles.avatarBox} ${styles.avatarHidden}` : styles.avatarBox}>
+        <div
+          className={searchShown ? `${styles.avatarBox} ${styles.avatarHidden}` : styles.avatarBox}
+          inert={searchShown}
+        >
           <HomeAvatar user={user} onTap={onAvatarTap} label={l10ns.homeAvatarLabel} />
         </div>
       </div>
-      <div ref={stripRef} className={styles.strip} role="tablist" data-testid="home-tab-strip">
+      <div
+        ref={stripRef}
+        className={styles.strip}
+        role="tablist"
+        inert={searchShown}
+        data-testid="home-tab-strip"
+      >
         {tabNames.map((tab, i) => (
           <Tab
             key={tab}

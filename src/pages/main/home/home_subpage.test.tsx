@@ -216,6 +216,32 @@ describe("home page", () => {
     expect(pagesNear(at, count)).toEqual(near);
   });
 
+  it("only the tab at rest takes focus and taps; none while the search panel lies over them", async () => {
+    const { drag, release } = home();
+    const live = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-home-tab]")]
+        .filter((page) => !page.hasAttribute("inert"))
+        .map((page) => page.dataset.homeTab);
+    expect(live()).toEqual(["all"]);
+    // Passing over a page is no rest; the tab at rest changes when the pager settles.
+    act(() => drag(0.7));
+    expect(live()).toEqual(["all"]);
+    act(() => drag(1));
+    act(() => {
+      release();
+    });
+    expect(live()).toEqual(["identification"]);
+    fireEvent.click(screen.getByRole("tab", { name: "Talk" }));
+    expect(live()).toEqual(["talk"]);
+
+    const pager = screen.getByTestId("home-pager");
+    expect(pager).not.toHaveAttribute("inert");
+    fireEvent.focus(screen.getByRole("searchbox"));
+    await screen.findByTestId("search-panel");
+    expect(pager).toHaveAttribute("inert");
+    expect(screen.getByTestId("home-tab-strip")).toHaveAttribute("inert");
+  });
+
   it("scrolling the tab to the top waits for the pager's layout", () => {
     const { ref, controller } = home();
     const pager = screen.getByTestId("home-pager");

@@ -41,7 +41,15 @@ const settlePauseMs = 120;
  * finger and a release settles on the nearer page. On desktop platforms it cannot be dragged or wheeled;
  * only jumps move it.
  */
-function HomePager({ controller, children }: { controller: PageController; children: ReactNode }) {
+function HomePager({
+  controller,
+  inert,
+  children,
+}: {
+  controller: PageController;
+  inert: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   const desktop = isDesktopPlatform();
   useLayoutEffect(() => {
@@ -79,11 +87,28 @@ function HomePager({ controller, children }: { controller: PageController; child
     <div
       ref={ref}
       className={desktop ? `${styles.pager} ${styles.locked}` : styles.pager}
+      inert={inert}
       data-testid="home-pager"
     >
       {children}
     </div>
   );
+}
+
+/**
+ * The page the pager last came to rest on. Only it takes the focus, taps and the screen reader: the other
+ * tabs, built beside it out of sight, would otherwise come next in the focus order.
+ */
+function useRestingPage(controller: PageController): number {
+  const [page, setPage] = useState(() => intPage(controller));
+  useEffect(() => {
+    const onSettle = () => {
+      if (controller.page !== null) setPage(intPage(controller));
+    };
+    controller.addSettleListener(onSettle);
+    return () => controller.removeSettleListener(onSettle);
+  }, [controller]);
+  return page;
 }
 
 /** The tab name of a location under the home section, or null. */
@@ -113,6 +138,9 @@ export function HomeSubpage({
   const navigation = useNavigation();
   const user = useAtomValue(myselfProvider);
   const tabNames = homeTabOrder(user);
+  const restingPage = useRestingPage(pageController);
+  // The search panel lies over the tabs: they are out of reach while it is shown.
+  const [searchShown, setSearchShown] = useState(false);
 
   // One list scroller per pager position, made when the position is first built.
   const scrollControllers = useRef<RefObject<HTMLDivElement | null>[]>([]);
@@ -190,12 +218,13 @@ export function HomeSubpage({
         tabNames={tabNames}
         routeTabNotifier={homeTabNotifier}
         user={user}
+        onSearchShownChanged={setSearchShown}
       />
-      <HomePager controller={pageController}>
+      <HomePager controller={pageController} inert={searchShown}>
         {tabNames.map((tab, i) => {
           const FeedPage = homeTabPages[tab] ?? EmptyTabPage;
           return (
-            <div key={tab} className={styles.tabPage} data-home-tab={tab}>
+            <div key={tab} className={styles.tabPage} data-home-tab={tab} inert={i !== restingPage}>
               {!builtTabs.has(tab) ? null : tab === PeltraRoute.home.all.name ? (
                 <MoabogiTabPage scrollController={scrollController(i)} onJump={jumpToTab} />
               ) : (
