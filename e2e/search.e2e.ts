@@ -133,3 +133,27 @@ test("recent searches survive a reload, Clear All asks first, and back closes th
   await expect(panel).toHaveCount(0);
   await expect(section(page, "home").getByRole("button", { name: "Cancel" })).toHaveCount(0);
 });
+
+test("on the Plant Book the keyboard goes from the search box into its panel, never into the list behind it", async ({
+  page,
+}) => {
+  await openHome(page, "minji");
+  await page.getByRole("navigation").getByRole("button", { name: "Plant Book" }).click();
+  const list = page.getByTestId("plant-book-list");
+  await expect(list.getByRole("button").first()).toBeVisible();
+  const box = section(page, "plantBook").getByRole("searchbox");
+  await box.click();
+  await box.fill("a");
+  await box.press("Enter");
+  const panel = page.getByTestId("search-panel");
+  await expect(panel.getByRole("button").first()).toBeVisible();
+  const focusInList = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid="plant-book-list"]') !== null);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press("Tab");
+    expect(await focusInList()).toBe(false);
+  }
+  await section(page, "plantBook").getByRole("button", { name: "Cancel" }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(list).not.toHaveAttribute("inert");
+});

@@ -55,6 +55,8 @@ export interface PagedListViewProps<K, T> {
   /** Lays the rows out side by side and scrolls sideways (a strip of covers). */
   readonly horizontal?: boolean;
   readonly className?: string;
+  /** Out of the focus order and the screen reader's reach, as while a panel lies over the list. */
+  readonly inert?: boolean;
   readonly "data-testid"?: string;
 }
 
@@ -91,6 +93,7 @@ export function PagedListView<K, T>({
   endSpace = 0,
   horizontal = false,
   className,
+  inert,
   "data-testid": testId,
 }: PagedListViewProps<K, T>) {
   useNotifier(controller);
@@ -178,6 +181,7 @@ export function PagedListView<K, T>({
       ].join(" ")}
       data-testid={testId}
       data-paging-status={status}
+      inert={inert}
     >
       <div className={styles.content}>{body}</div>
     </div>

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { PeltraRoute } from "../../../app/router_names";
 import type { FetchedPage } from "../../../controllers/paged_list_controller";
 import type { PlantBook } from "../../../models/plant_book/plant_book";
@@ -28,11 +28,17 @@ export function PlantBookPage() {
     [client],
   );
   const controller = usePagedListController<string, PlantBook>(fetchNext);
+  // The search panel lies over the list: the keyboard and the screen reader go from the box to the panel.
+  const [searchShown, setSearchShown] = useState(false);
   useEffect(() => logScreenView("plantbook"), []);
   return (
     <section className={styles.page} data-page="PlantBookPage">
       <div className={styles.searchRow}>
-        <SearchField routePrefix={PeltraRoute.plantBook.path} searchType={SearchType.plantBook} />
+        <SearchField
+          routePrefix={PeltraRoute.plantBook.path}
+          searchType={SearchType.plantBook}
+          onShowChanged={setSearchShown}
+        />
       </div>
       <PagedListView
         controller={controller}
@@ -41,6 +47,7 @@ export function PlantBookPage() {
         separator={<hr className={styles.separator} />}
         itemExtent={100}
         alwaysScrollable
+        inert={searchShown}
         className={styles.list}
         data-testid="plant-book-list"
       />
