@@ -77,16 +77,12 @@ export interface AppL10ns {
   /** The coming-service message; the section name stands between <strong> tags. */
   workingOnMessage(name: string): string;
 
-  // Navigation (group)
-  // (end of Navigation)
-
-  // Image cache and picture viewer (group)
+  // Image cache and picture viewer
   readonly previousPictureTooltip: string;
   readonly nextPictureTooltip: string;
   readonly openPictureLabel: string;
-  // (end of Image cache and picture viewer)
 
-  // Pictures and drafts (group)
+  // Pictures and drafts
   readonly addPictureChooseFromGallery: string;
   readonly addPictureTakePhoto: string;
   readonly addPictureFailed: string;
@@ -94,9 +90,8 @@ export interface AppL10ns {
   draftPicturesMissing(count: number): string;
   /** The delete button of the thumbnail at that 1-based position. */
   deletePictureLabel(position: string): string;
-  // (end of Pictures and drafts)
 
-  // Post views and dialogs (group)
+  // Post views and dialogs
   readonly dialogOkLabel: string;
   readonly dialogCancelLabel: string;
   readonly progressDoneLabel: string;
@@ -116,14 +111,12 @@ export interface AppL10ns {
   readonly heartCounterLabel: string;
   readonly bookmarkCounterLabel: string;
   readonly commentCounterLabel: string;
-  // (end of Post views and dialogs)
 
-  // Plain-text content, link cards and video (group)
+  // Plain-text content, link cards and video
   /** The accessible name of a video player's progress bar. */
   readonly videoProgressLabel: string;
-  // (end of Plain-text content, link cards and video)
 
-  // Comments (group)
+  // Comments
   readonly commentInputHint: string;
   readonly commentCancelQuestion: string;
   readonly commentCancelYes: string;
@@ -144,13 +137,11 @@ export interface AppL10ns {
   readonly commentEdited: string;
   readonly commentDeleteMessage: string;
   readonly commentDeleteConfirm: string;
-  // (end of Comments)
 
-  // Rich text (group)
+  // Rich text
   readonly richTextPlaceholder: string;
-  // (end of Rich text)
 
-  // Search and paged lists (group)
+  // Search and paged lists
   readonly searchHint: string;
   readonly searchCancel: string;
   readonly searchTooShort: string;
@@ -172,9 +163,8 @@ export interface AppL10ns {
   readonly searchPlantBookShortcut: string;
   readonly searchNoResultTitle: string;
   readonly searchNoResultMessage: string;
-  // (end of Search and paged lists)
 
-  // Post pages (group)
+  // Post pages
   readonly postPageTitleTalk: string;
   readonly postPageTitleDiagnosis: string;
   readonly postPageTitleIdentification: string;
@@ -200,16 +190,14 @@ export interface AppL10ns {
   readonly diagnosisQuestionEnvironment: string;
   readonly diagnosisQuestionWatering: string;
   readonly diagnosisQuestionRepotting: string;
-  // (end of Post pages)
 
-  // Feeds (group)
+  // Feeds
   readonly feedPostDeleted: string;
   readonly feedPostHidden: string;
   readonly feedPlantName: string;
   readonly feedDescription: string;
-  // (end of Feeds)
 
-  // Home (group)
+  // Home
   readonly homeTabAll: string;
   readonly homeTabIdentification: string;
   readonly homeTabDiagnosis: string;
@@ -225,9 +213,8 @@ export interface AppL10ns {
   readonly allSectionGreenery: string;
   readonly allSectionMore: string;
   readonly allBannerLabel: string;
-  // (end of Home)
 
-  // Authoring (group)
+  // Authoring
   readonly authoringDiscardTitle: string;
   readonly authoringDiscardMessage: string;
   readonly authoringDiscardConfirm: string;
@@ -268,9 +255,8 @@ export interface AppL10ns {
   readonly diagnosisGuideHalfShadeExample: string;
   readonly diagnosisGuideShadeTitle: string;
   readonly diagnosisGuideShadeExample: string;
-  // (end of Authoring)
 
-  // Urban greenery (group)
+  // Urban greenery
   readonly greeneryPageTitle: string;
   readonly greeneryLocationLabel: string;
   readonly greeneryFullscreenMap: string;
@@ -285,9 +271,8 @@ export interface AppL10ns {
   readonly greeneryLeaveSearch: string;
   readonly greeneryNoPicture: string;
   readonly greeneryTooManyPictures: string;
-  // (end of Urban greenery)
 
-  // Profiles (group)
+  // Profiles
   readonly itemKindIdentification: string;
   readonly itemKindDiagnosis: string;
   readonly itemKindTalk: string;
@@ -325,9 +310,8 @@ export interface AppL10ns {
   identifierInvalidCharacter(character: string, position: number): string;
   identifierTooFewAlphanumeric(count: number): string;
   readonly identifierNotAllowed: string;
-  // (end of Profiles)
 
-  // Settings (group)
+  // Settings
   readonly settingsTitle: string;
   readonly settingsGroupAccount: string;
   readonly settingsAccountInformation: string;
@@ -370,9 +354,8 @@ export interface AppL10ns {
   readonly deleteAccountSelectReason: string;
   readonly deleteAccountCheckAgreement: string;
   readonly deleteAccountDone: string;
-  // (end of Settings)
 
-  // Plant book (group)
+  // Plant book
   readonly plantBookTabGallery: string;
   readonly plantBookTabGeneral: string;
   readonly plantBookTabCare: string;
@@ -438,12 +421,10 @@ export interface AppL10ns {
   >;
   readonly plantBookLoadFailed: string;
   readonly plantBookRetry: string;
-  // (end of Plant book)
 
-  // Mends (group)
+  // Region option
   readonly regionOptionLabel: string;
   readonly regionOptionListLabel: string;
-  // (end of Mends)
 }
 
 /** The plant book's texts of a vocabulary, by the key the records use. */

@@ -75,16 +75,12 @@ export class AppL10nsEn implements AppL10ns {
     return `We are working on it to provide\n<strong>${name}</strong> service.`;
   }
 
-  // Navigation (group)
-  // (end of Navigation)
-
-  // Image cache and picture viewer (group)
+  // Image cache and picture viewer
   readonly previousPictureTooltip = "Previous picture";
   readonly nextPictureTooltip = "Next picture";
   readonly openPictureLabel = "Open picture";
-  // (end of Image cache and picture viewer)
 
-  // Pictures and drafts (group)
+  // Pictures and drafts
   readonly addPictureChooseFromGallery = "Choose from gallery";
   readonly addPictureTakePhoto = "Take photo";
   readonly addPictureFailed = "The picture could not be added.";
@@ -96,9 +92,8 @@ export class AppL10nsEn implements AppL10ns {
   deletePictureLabel(position: string): string {
     return `Delete picture ${position}`;
   }
-  // (end of Pictures and drafts)
 
-  // Post views and dialogs (group)
+  // Post views and dialogs
   readonly dialogOkLabel = "OK";
   readonly dialogCancelLabel = "Cancel";
   readonly progressDoneLabel = "Done";
@@ -119,13 +114,11 @@ export class AppL10nsEn implements AppL10ns {
   readonly heartCounterLabel = "Hearts";
   readonly bookmarkCounterLabel = "Bookmarks";
   readonly commentCounterLabel = "Comments";
-  // (end of Post views and dialogs)
 
-  // Plain-text content, link cards and video (group)
+  // Plain-text content, link cards and video
   readonly videoProgressLabel = "Video progress";
-  // (end of Plain-text content, link cards and video)
 
-  // Comments (group)
+  // Comments
   readonly commentInputHint = "Write a comment here.";
   readonly commentCancelQuestion = "Do you want to cancel it?";
   readonly commentCancelYes = "Yes";
@@ -146,13 +139,11 @@ export class AppL10nsEn implements AppL10ns {
   readonly commentEdited = "The comment has been edited.";
   readonly commentDeleteMessage = "This comment will be permanently deleted.";
   readonly commentDeleteConfirm = "Delete";
-  // (end of Comments)
 
-  // Rich text (group)
+  // Rich text
   readonly richTextPlaceholder = "Write contents.";
-  // (end of Rich text)
 
-  // Search and paged lists (group)
+  // Search and paged lists
   readonly searchHint = "Search";
   readonly searchCancel = "Cancel";
   readonly searchTooShort = "Too short to search.";
@@ -174,9 +165,8 @@ export class AppL10nsEn implements AppL10ns {
   readonly searchPlantBookShortcut = " on Plant Book";
   readonly searchNoResultTitle = "No search results!";
   readonly searchNoResultMessage = "Try another keyword.";
-  // (end of Search and paged lists)
 
-  // Post pages (group)
+  // Post pages
   readonly postPageTitleTalk = "Talk";
   readonly postPageTitleDiagnosis = "Diagnosis";
   readonly postPageTitleIdentification = "Identification";
@@ -202,16 +192,14 @@ export class AppL10nsEn implements AppL10ns {
   readonly diagnosisQuestionEnvironment = "Environment";
   readonly diagnosisQuestionWatering = "Watering";
   readonly diagnosisQuestionRepotting = "Repotting";
-  // (end of Post pages)
 
-  // Feeds (group)
+  // Feeds
   readonly feedPostDeleted = "This post has been deleted.";
   readonly feedPostHidden = "This post has been hidden.";
   readonly feedPlantName = "Plant name";
   readonly feedDescription = "Description";
-  // (end of Feeds)
 
-  // Home (group)
+  // Home
   readonly homeTabAll = "All";
   readonly homeTabIdentification = "Identification";
   readonly homeTabDiagnosis = "Diagnosis";
@@ -227,9 +215,8 @@ export class AppL10nsEn implements AppL10ns {
   readonly allSectionGreenery = "Trendy plant cafe";
   readonly allSectionMore = "More";
   readonly allBannerLabel = "Open the banner";
-  // (end of Home)
 
-  // Authoring (group)
+  // Authoring
   readonly authoringDiscardTitle = "Discard posting";
   readonly authoringDiscardMessage = "If you go back now, your post will be discarded.";
   readonly authoringDiscardConfirm = "Discard";
@@ -271,9 +258,8 @@ export class AppL10nsEn implements AppL10ns {
   readonly diagnosisGuideHalfShadeExample = "e.g. living room, office";
   readonly diagnosisGuideShadeTitle = "Shade: Shaded place with indirect light for less than 2 hours per day";
   readonly diagnosisGuideShadeExample = "e.g. hallway, kitchen";
-  // (end of Authoring)
 
-  // Urban greenery (group)
+  // Urban greenery
   readonly greeneryPageTitle = "Urban Greenery";
   readonly greeneryLocationLabel = "Location";
   readonly greeneryFullscreenMap = "Full-screen map";
@@ -288,9 +274,8 @@ export class AppL10nsEn implements AppL10ns {
   readonly greeneryLeaveSearch = "Close search";
   readonly greeneryNoPicture = "(No picture attached)";
   readonly greeneryTooManyPictures = "Up to 10 images can be attached.";
-  // (end of Urban greenery)
 
-  // Profiles (group)
+  // Profiles
   readonly itemKindIdentification = "Identification";
   readonly itemKindDiagnosis = "Diagnosis";
   readonly itemKindTalk = "Talk";
@@ -335,9 +320,8 @@ export class AppL10nsEn implements AppL10ns {
     return `There should be ${count} of alphabet and number character at least.`;
   }
   readonly identifierNotAllowed = "This is not allowed.";
-  // (end of Profiles)
 
-  // Settings (group)
+  // Settings
   readonly settingsTitle = "Settings";
   readonly settingsGroupAccount = "Account";
   readonly settingsAccountInformation = "Account information";
@@ -381,9 +365,8 @@ export class AppL10nsEn implements AppL10ns {
   readonly deleteAccountSelectReason = "Please select a reason.";
   readonly deleteAccountCheckAgreement = "Please check agreement.";
   readonly deleteAccountDone = "Your account is deleted.";
-  // (end of Settings)
 
-  // Plant book (group)
+  // Plant book
   readonly plantBookTabGallery = "Gallery";
   readonly plantBookTabGeneral = "General Information";
   readonly plantBookTabCare = "Care Information";
@@ -486,10 +469,8 @@ export class AppL10nsEn implements AppL10ns {
   };
   readonly plantBookLoadFailed = "The plant could not be loaded.";
   readonly plantBookRetry = "Try again";
-  // (end of Plant book)
 
-  // Mends (group)
+  // Region option
   readonly regionOptionLabel = "Region";
   readonly regionOptionListLabel = "Regions";
-  // (end of Mends)
 }

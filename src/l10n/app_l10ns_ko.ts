@@ -75,16 +75,12 @@ export class AppL10nsKo implements AppL10ns {
     return `<strong>${name}</strong> 서비스 제공 준비 중입니다.\n조금만 기다려주세요!`;
   }
 
-  // Navigation (group)
-  // (end of Navigation)
-
-  // Image cache and picture viewer (group)
+  // Image cache and picture viewer
   readonly previousPictureTooltip = "이전 사진";
   readonly nextPictureTooltip = "다음 사진";
   readonly openPictureLabel = "사진 크게 보기";
-  // (end of Image cache and picture viewer)
 
-  // Pictures and drafts (group)
+  // Pictures and drafts
   readonly addPictureChooseFromGallery = "앨범에서 선택";
   readonly addPictureTakePhoto = "사진 찍기";
   readonly addPictureFailed = "사진을 추가하지 못했습니다.";
@@ -94,9 +90,8 @@ export class AppL10nsKo implements AppL10ns {
   deletePictureLabel(position: string): string {
     return `사진 ${position} 삭제`;
   }
-  // (end of Pictures and drafts)
 
-  // Post views and dialogs (group)
+  // Post views and dialogs
   readonly dialogOkLabel = "확인";
   readonly dialogCancelLabel = "취소";
   readonly progressDoneLabel = "완료";
@@ -117,13 +112,11 @@ export class AppL10nsKo implements AppL10ns {
   readonly heartCounterLabel = "좋아요";
   readonly bookmarkCounterLabel = "북마크";
   readonly commentCounterLabel = "댓글";
-  // (end of Post views and dialogs)
 
-  // Plain-text content, link cards and video (group)
+  // Plain-text content, link cards and video
   readonly videoProgressLabel = "동영상 재생 위치";
-  // (end of Plain-text content, link cards and video)
 
-  // Comments (group)
+  // Comments
   readonly commentInputHint = "댓글을 입력하세요.";
   readonly commentCancelQuestion = "취소하시겠습니까?";
   readonly commentCancelYes = "예";
@@ -144,13 +137,11 @@ export class AppL10nsKo implements AppL10ns {
   readonly commentEdited = "댓글 수정이 완료되었습니다.";
   readonly commentDeleteMessage = "삭제된 댓글은 복구되지 않습니다.";
   readonly commentDeleteConfirm = "삭제";
-  // (end of Comments)
 
-  // Rich text (group)
+  // Rich text
   readonly richTextPlaceholder = "내용을 입력하세요.";
-  // (end of Rich text)
 
-  // Search and paged lists (group)
+  // Search and paged lists
   readonly searchHint = "검색어를 입력하세요.";
   readonly searchCancel = "취소";
   readonly searchTooShort = "검색어가 너무 짧습니다.";
@@ -172,9 +163,8 @@ export class AppL10nsKo implements AppL10ns {
   readonly searchPlantBookShortcut = " 식물도감 바로가기";
   readonly searchNoResultTitle = "검색 결과가 없어요!";
   readonly searchNoResultMessage = "다른 키워드로 검색해 보세요.";
-  // (end of Search and paged lists)
 
-  // Post pages (group)
+  // Post pages
   readonly postPageTitleTalk = "대화하기";
   readonly postPageTitleDiagnosis = "진단하기";
   readonly postPageTitleIdentification = "식별하기";
@@ -200,16 +190,14 @@ export class AppL10nsKo implements AppL10ns {
   readonly diagnosisQuestionEnvironment = "환경";
   readonly diagnosisQuestionWatering = "물주기";
   readonly diagnosisQuestionRepotting = "분갈이";
-  // (end of Post pages)
 
-  // Feeds (group)
+  // Feeds
   readonly feedPostDeleted = "삭제된 게시글입니다.";
   readonly feedPostHidden = "숨겨진 게시글입니다.";
   readonly feedPlantName = "식물 이름";
   readonly feedDescription = "서술";
-  // (end of Feeds)
 
-  // Home (group)
+  // Home
   readonly homeTabAll = "모아보기";
   readonly homeTabIdentification = "식별하기";
   readonly homeTabDiagnosis = "진단하기";
@@ -225,9 +213,8 @@ export class AppL10nsKo implements AppL10ns {
   readonly allSectionGreenery = "식집사를 위한 식물여행";
   readonly allSectionMore = "더 보기";
   readonly allBannerLabel = "배너 열기";
-  // (end of Home)
 
-  // Authoring (group)
+  // Authoring
   readonly authoringDiscardTitle = "게시글 작성 취소";
   readonly authoringDiscardMessage = "작성중이던 게시글이 사라집니다.";
   readonly authoringDiscardConfirm = "작성 취소";
@@ -268,9 +255,8 @@ export class AppL10nsKo implements AppL10ns {
   readonly diagnosisGuideHalfShadeExample = "예) 거실 안쪽, 사무실";
   readonly diagnosisGuideShadeTitle = "음지: 하루 2시간 이하 간접 광을 받는 그늘진 곳";
   readonly diagnosisGuideShadeExample = "예) 복도, 주방";
-  // (end of Authoring)
 
-  // Urban greenery (group)
+  // Urban greenery
   readonly greeneryPageTitle = "식물여행";
   readonly greeneryLocationLabel = "위치";
   readonly greeneryFullscreenMap = "전체 화면 지도";
@@ -285,9 +271,8 @@ export class AppL10nsKo implements AppL10ns {
   readonly greeneryLeaveSearch = "검색 닫기";
   readonly greeneryNoPicture = "(사진이 없습니다.)";
   readonly greeneryTooManyPictures = "최대 10장 까지 첨부 가능합니다.";
-  // (end of Urban greenery)
 
-  // Profiles (group)
+  // Profiles
   readonly itemKindIdentification = "식별하기";
   readonly itemKindDiagnosis = "진단하기";
   readonly itemKindTalk = "대화하기";
@@ -332,9 +317,8 @@ export class AppL10nsKo implements AppL10ns {
     return `알파벳과 숫자가 적어도 ${count}글자 이상 있어야 합니다.`;
   }
   readonly identifierNotAllowed = "허용되지 않습니다.";
-  // (end of Profiles)
 
-  // Settings (group)
+  // Settings
   readonly settingsTitle = "설정";
   readonly settingsGroupAccount = "계정";
   readonly settingsAccountInformation = "계정 정보";
@@ -378,9 +362,8 @@ export class AppL10nsKo implements AppL10ns {
   readonly deleteAccountSelectReason = "이유를 선택해주세요.";
   readonly deleteAccountCheckAgreement = "동의 항목에 체크해주세요.";
   readonly deleteAccountDone = "탈퇴가 완료되었습니다.";
-  // (end of Settings)
 
-  // Plant book (group)
+  // Plant book
   readonly plantBookTabGallery = "사진";
   readonly plantBookTabGeneral = "기본 정보";
   readonly plantBookTabCare = "기르기 팁";
@@ -475,10 +458,8 @@ export class AppL10nsKo implements AppL10ns {
   };
   readonly plantBookLoadFailed = "식물 정보를 불러오지 못했어요.";
   readonly plantBookRetry = "다시 시도";
-  // (end of Plant book)
 
-  // Mends (group)
+  // Region option
   readonly regionOptionLabel = "지역";
   readonly regionOptionListLabel = "지역 목록";
-  // (end of Mends)
 }
