@@ -490,7 +490,7 @@ export function loadAppL10ns(languageCode: string): Promise<AppL10ns> {
         return made;
       },
       (e: unknown) => {
-        // A chunk that failed to load (the network was down) is tried again by the next call.
+        // A failed load is not kept: the next call asks the loader again.
         loaded.loading.delete(code);
         throw e;
       },

@@ -212,7 +212,7 @@ export function loadedDecoder<T>(load: () => Promise<JsonReader<T>>): LoadedDeco
   return {
     load: () =>
       (loading ??= load().catch((e: unknown) => {
-        // A chunk that failed to load (the network was down) is tried again by the next call.
+        // A failed load is not kept: the next call asks the loader again.
         loading = undefined;
         throw e;
       })),
@@ -332,7 +332,7 @@ export class _OrvelRawClient implements OrvelRawClient {
     const url = joinUrl(this.baseUrl, path) + queryString(query);
     // A decoder still to load loads while the request is under way.
     const reader = typeof decode === "function" ? Promise.resolve(decode) : decode.load();
-    // A failed request is the failure to report; the load is tried again by the next call.
+    // A failed request is the failure to report, not a load that failed beside it.
     reader.catch(() => {});
     const response = await this.http.send({ method, url, body });
     if (response.data === null || response.data === undefined) {

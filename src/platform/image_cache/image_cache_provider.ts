@@ -13,7 +13,7 @@ export class ImageCacheOnFirstUse implements ImageCache {
 
   private cache(): Promise<ImageCache> {
     return (this.loading ??= this.load().catch((e: unknown) => {
-      // A chunk that failed to load (the network was down) is tried again by the next picture.
+      // A failed load is not kept: the next picture asks the loader again.
       this.loading = undefined;
       throw e;
     }));
