@@ -85,6 +85,8 @@ export interface AppL10ns {
   // Pictures and drafts
   readonly addPictureChooseFromGallery: string;
   readonly addPictureTakePhoto: string;
+  /** The name of the gallery-or-camera choice, which shows no title. */
+  readonly addPictureChoiceLabel: string;
   readonly addPictureFailed: string;
   /** A resumed draft lost pictures whose files are gone. */
   draftPicturesMissing(count: number): string;

@@ -83,6 +83,7 @@ export class AppL10nsEn implements AppL10ns {
   // Pictures and drafts
   readonly addPictureChooseFromGallery = "Choose from gallery";
   readonly addPictureTakePhoto = "Take photo";
+  readonly addPictureChoiceLabel = "Add pictures";
   readonly addPictureFailed = "The picture could not be added.";
   draftPicturesMissing(count: number): string {
     return count === 1

@@ -83,6 +83,7 @@ export class AppL10nsKo implements AppL10ns {
   // Pictures and drafts
   readonly addPictureChooseFromGallery = "앨범에서 선택";
   readonly addPictureTakePhoto = "사진 찍기";
+  readonly addPictureChoiceLabel = "사진 추가";
   readonly addPictureFailed = "사진을 추가하지 못했습니다.";
   draftPicturesMissing(count: number): string {
     return `임시저장한 글의 사진 ${count}장을 찾을 수 없어 제외했습니다.`;

@@ -10,7 +10,12 @@ export function AddPictureChoiceDialog({
   close: (action: "camera" | "gallery") => void;
 }) {
   return (
-    <div role="dialog" aria-modal="true" className={styles.choiceDialog}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={l10ns.addPictureChoiceLabel}
+      className={styles.choiceDialog}
+    >
       <button type="button" className={styles.choiceOption} onClick={() => close("gallery")}>
         {l10ns.addPictureChooseFromGallery}
       </button>
