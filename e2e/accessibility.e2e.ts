@@ -45,6 +45,14 @@ const signedIn =
     await ready(page);
   };
 
+/** Presses the onboarding's Next until the heading of the next step shows (a press during a slide is ignored). */
+async function nextStep(page: Page, heading: RegExp): Promise<void> {
+  await expect(async () => {
+    await page.getByRole("button", { name: /^(다음|Next)$/ }).click();
+    await expect(page.getByRole("heading", { name: heading })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 const places: [string, Arrange][] = [
   [
     "sign-in page",
@@ -59,6 +67,26 @@ const places: [string, Arrange][] = [
       await signInAs(page, "haneul");
       await page.goto("/");
       await expect(page).toHaveURL(/\/selectRegion$/);
+    },
+  ],
+  [
+    "interest page",
+    async (page) => {
+      await signInAs(page, "haneul");
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/selectRegion$/);
+      await nextStep(page, /관심사 선택|Select interest/);
+    },
+  ],
+  [
+    "welcome page",
+    async (page) => {
+      await signInAs(page, "haneul");
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/selectRegion$/);
+      await nextStep(page, /관심사 선택|Select interest/);
+      await page.getByRole("button", { name: /인테리어용 실내 식물|indoor plants/ }).click();
+      await nextStep(page, /식물 이름을 물어보세요|Ask the name of/);
     },
   ],
   ["home, all tab", signedIn("/home/all")],
