@@ -5,8 +5,9 @@ import { resetScenario, signInAs } from "./support";
 // Rules turned off or narrowed, with their reasons:
 // - color-contrast: the app's caption grey #999999 and its brand green #799782 are the design's own colours
 //   and fail the ratio by design; contrast failures of exactly those colours (as text, or as the background
-//   of white text) are let through, every other contrast failure counts.
-const designColours = new Set(["#999999", "#799782"]);
+//   of white text) are let through, every other contrast failure counts. The same holds for the iOS-style
+//   alert dialogs' action blue #007aff, the colour that dialog style gives its buttons.
+const designColours = new Set(["#999999", "#799782", "#007aff"]);
 
 interface ContrastData {
   fgColor?: string;
@@ -122,6 +123,27 @@ const places: [string, Arrange][] = [
   ["talk post page", signedIn("/home/talk/view/p-talk-1")],
   ["diagnosis post page", signedIn("/home/diagnosis/view/p-diag-1")],
   ["planterior post page", signedIn("/popup/view/planterior/p-plant-1")],
+  [
+    "post menu",
+    signedIn("/home/talk/view/p-talk-3", async (page) => {
+      await page
+        .getByRole("banner")
+        .getByRole("button", { name: /^(More|더보기)$/ })
+        .click();
+      await expect(page.getByRole("button", { name: /^(Report post|신고하기)$/ })).toBeVisible();
+    }),
+  ],
+  [
+    "report dialog",
+    signedIn("/home/talk/view/p-talk-3", async (page) => {
+      await page
+        .getByRole("banner")
+        .getByRole("button", { name: /^(More|더보기)$/ })
+        .click();
+      await page.getByRole("button", { name: /^(Report post|신고하기)$/ }).click();
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+    }),
+  ],
   ["urban-greenery post page", signedIn("/popup/view/greenery/p-green-1")],
   ["another user's profile", signedIn("/profile/u-sam")],
   ["edit profile", signedIn("/profile/me/edit")],
@@ -137,6 +159,13 @@ const places: [string, Arrange][] = [
   ["species page", signedIn("/plantBook/view/101")],
   ["my page", signedIn("/profile/me")],
   ["settings", signedIn("/profile/me/settings")],
+  [
+    "log-out question",
+    signedIn("/profile/me/settings", async (page) => {
+      await page.getByRole("button", { name: /^(Log out|로그아웃)$/ }).click();
+      await expect(page.getByRole("alertdialog").or(page.getByRole("dialog"))).toBeVisible();
+    }),
+  ],
   ["error page", signedIn("/no/such/page")],
 ];
 

@@ -4,7 +4,7 @@ import styles from "./choice.module.css";
 import { HGap } from "./gap";
 import { PeltraText } from "./text";
 
-/** A radio row, selected when its value equals the group's; a tap on the label chooses it too. */
+/** A radio row, selected when its value equals the group's; its label names it, and a tap on it chooses it. */
 export function PeltraRadio<T>({
   label,
   value,
@@ -34,9 +34,9 @@ export function PeltraRadio<T>({
         />
       </span>
       <HGap width={6} />
-      <span className={styles.label} onClick={() => onChanged?.(value)}>
+      <label htmlFor={id} className={styles.label}>
         <PeltraText data={label} style={labelStyle} />
-      </span>
+      </label>
     </div>
   );
 }

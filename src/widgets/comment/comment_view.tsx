@@ -153,6 +153,7 @@ export function CommentView({
       const current = commentNotifier.value;
       if (current === null || !current.enabled) return;
       const choice = await dialogs.showActionSheet({
+        label: l10ns.commentMoreLabel,
         actions: commentMenuActions(l10ns, current, session.userId),
         cancelLabel: l10ns.dialogCancelLabel,
       });

@@ -11,6 +11,8 @@ export interface ActionSheetAction<T> {
 
 export interface ActionSheetOptions<T> {
   title?: string;
+  /** What a screen reader calls a sheet that shows no title. */
+  label?: string;
   message?: string;
   actions: readonly ActionSheetAction<T>[];
   /** "Cancel" unless given. */
@@ -28,7 +30,12 @@ function ActionSheet<T>({
   const hasHeader = options.title !== undefined || options.message !== undefined;
   return (
     <>
-      <div role="dialog" aria-modal="true" aria-label={options.title} className={styles.sheetGroup}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.title ?? options.label}
+        className={styles.sheetGroup}
+      >
         {hasHeader && (
           <div className={styles.sheetHeader}>
             {options.title !== undefined && <div className={styles.sheetHeaderTitle}>{options.title}</div>}

@@ -23,6 +23,7 @@ export function showAddPictureActionDialog(
 ): Promise<"camera" | "gallery" | null> {
   if (targetPlatform() === "ios") {
     return showActionSheet(store, {
+      label: l10ns.addPictureChoiceLabel,
       actions: [
         { label: l10ns.addPictureChooseFromGallery, value: "gallery" as const },
         { label: l10ns.addPictureTakePhoto, value: "camera" as const },

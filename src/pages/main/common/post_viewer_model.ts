@@ -312,6 +312,7 @@ export class PostViewerModel extends ChangeNotifier {
     const l10ns = this.deps.l10ns();
     if (post !== null && post.authorUserId === this.deps.session().userId) {
       const choice = await this.deps.dialogs.showActionSheet({
+        label: l10ns.moreButtonTooltip,
         actions: [
           { label: l10ns.postMoreDelete, value: "delete" as const, destructive: true },
           { label: l10ns.postMoreEdit, value: "edit" as const },
@@ -323,6 +324,7 @@ export class PostViewerModel extends ChangeNotifier {
       return;
     }
     const choice = await this.deps.dialogs.showActionSheet({
+      label: l10ns.moreButtonTooltip,
       actions: [{ label: l10ns.postMoreReport, value: "report" as const, destructive: true }],
       cancelLabel: l10ns.postMoreCancel,
     });
