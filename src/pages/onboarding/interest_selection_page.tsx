@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useReducer, useRef, useState } from "react";
+import { useElementWidth } from "../../misc/element_width";
 import { useNavigation } from "../../app/navigation/navigation_view";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { AsyncSingleRunner } from "../../misc/async_single_runner";
@@ -12,21 +13,6 @@ import styles from "./onboarding.module.css";
 import { useOnboardingServices } from "./onboarding_services";
 import { WelcomePage } from "./welcome_page";
 
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /** The second onboarding step: planterior or wild plants, which orders the feeds. */
 export function InterestSelectionPage() {
   const l10ns = useAppL10ns();
@@ -35,7 +21,8 @@ export function InterestSelectionPage() {
   const [runner] = useState(() => new AsyncSingleRunner());
   const [chosen, setChosen] = useState<InterestType | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [cardsRef, width] = useWidth();
+  const cardsRef = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(cardsRef) ?? 0;
   const { gap, cardWidth } = interestCardLayout(width);
 
   const next =

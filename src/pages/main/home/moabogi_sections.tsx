@@ -3,11 +3,11 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type Ref,
 } from "react";
+import { useElementWidth } from "../../../misc/element_width";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
 import { viewPostOnPop, viewProfile } from "../../../app/router_navigation";
@@ -123,22 +123,6 @@ function useSectionPosts(type: PostType, ref: Ref<SectionBodyState> | undefined)
   return { state, fetch };
 }
 
-/** The width the element is given, followed as it changes. */
-function useWidth() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width };
-}
-
 function SectionProgress() {
   return (
     <div className={styles.sectionState} data-testid="section-loading">
@@ -236,7 +220,8 @@ function PostGrid({ type, tab, ref }: GridProps & { type: PostType; tab: string 
   const l10ns = useAppL10ns();
   const navigation = useNavigation();
   const { state, fetch } = useSectionPosts(type, ref);
-  const { ref: boxRef, width } = useWidth();
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(boxRef, "border");
   const size = width === null ? null : postGridSize(isDesktopPlatform(), width);
   const wanted =
     size === null || state.loading || state.failed

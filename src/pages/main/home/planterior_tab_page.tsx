@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from "react";
+import { useElementWidth } from "../../../misc/element_width";
 import type { PagedListController } from "../../../controllers/paged_list_controller";
 import { useNotifier } from "../../../misc/notifier";
 import { PostType } from "../../../models/post_type";
@@ -48,21 +49,6 @@ function useWindowWidth(): number {
   );
 }
 
-/** The width of an element's content box, following its resizes. */
-function useContentWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 /**
  * The tiles, each under the shortest column so far. Only tiles within a screen of the viewport are
  * built: positions come from the layout, so the tiles far away cost nothing.
@@ -77,7 +63,7 @@ function PlanteriorGrid({
   scrollController: RefObject<HTMLDivElement | null>;
 }) {
   const gridRef = useRef<HTMLDivElement | null>(null);
-  const width = useContentWidth(gridRef);
+  const width = useElementWidth(gridRef) ?? 0;
   const layout = useMemo(
     () =>
       placeMasonry(

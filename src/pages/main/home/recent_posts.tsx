@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from "react";
+import { useImperativeHandle, useRef, type Ref } from "react";
+import { useElementWidth } from "../../../misc/element_width";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { viewPostOnPop } from "../../../app/router_navigation";
 import { useAppL10ns } from "../../../l10n/app_l10ns";
@@ -111,16 +112,7 @@ export function RecentPosts({ ref }: { ref?: Ref<SectionBodyState> }) {
   const controller = usePagedListController<string, string>((key) => fetchRecentPage(client, caches, key));
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = boxRef.current;
-    if (element === null) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.getBoundingClientRect().width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const width = useElementWidth(boxRef, "border") ?? 0;
   useImperativeHandle(ref, () => ({
     refresh() {
       void controller.refresh();
