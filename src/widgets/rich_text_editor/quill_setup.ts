@@ -28,16 +28,18 @@ export const alignAttributor = new StyleAttributor("align", "text-align", {
 /** Named sizes in logical pixels. */
 export const namedSizes: Readonly<Record<string, number>> = { small: 10, large: 20, huge: 28 };
 
+/** The one size the toolbar writes. */
+export const toolbarSize = 24;
+
+/** Only the sizes the editor offers are drawn; any other size (100000, say) draws as plain text. */
 function sizePixels(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) && value > 0 ? value : null;
-  if (typeof value !== "string") return null;
-  if (value in namedSizes) return namedSizes[value]!;
-  const n = /^\d+(?:\.\d+)?$/.test(value) ? Number(value) : NaN;
-  return n > 0 ? n : null;
+  if (value === toolbarSize) return toolbarSize;
+  if (typeof value === "string" && Object.hasOwn(namedSizes, value)) return namedSizes[value]!;
+  return null;
 }
 
 /**
- * "size" as stored: a number of pixels (24) or a name (small, large, huge). The value is kept as JSON in
+ * "size" as stored: the toolbar's number (24) or a name (small, large, huge). The value is kept as JSON in
  * a data attribute so 24 and "24" each come back as they went in; the font size is drawn from it.
  */
 class SizeAttributor extends Attributor {

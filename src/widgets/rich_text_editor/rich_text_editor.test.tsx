@@ -129,3 +129,24 @@ describe("RichTextEditor", () => {
     expect(c.quillController.isEnabled()).toBe(false);
   });
 });
+
+describe("text sizes", () => {
+  it.each<[string, unknown, string]>([
+    ["the toolbar's 24", 24, "24px"],
+    ["large", "large", "20px"],
+    ["small", "small", "10px"],
+    ["huge", "huge", "28px"],
+    ["a size the editor does not offer", 100000, ""],
+    ["24 as text", "24", ""],
+    ["a number as text", "100000", ""],
+    ["a name from the prototype", "constructor", ""],
+  ])("%s", (_, size, fontSize) => {
+    const c = new RichTextEditorController(
+      doc({ insert: "sized", attributes: { size } }, { insert: "\n" }),
+      new PicturesController(),
+    );
+    renderEditor(c, true);
+    const text = screen.getByText("sized");
+    expect(text.style.fontSize).toBe(fontSize);
+  });
+});
