@@ -1,5 +1,6 @@
 import Quill, { Parchment } from "quill/core";
 import { BlockEmbed } from "quill/blots/block";
+import Embed from "quill/blots/embed";
 import Bold from "quill/formats/bold";
 import Italic from "quill/formats/italic";
 import Underline from "quill/formats/underline";
@@ -15,7 +16,7 @@ import { DirectionStyle } from "quill/formats/direction";
 import { ColorStyle } from "quill/formats/color";
 import { BackgroundStyle } from "quill/formats/background";
 import { FontStyle } from "quill/formats/font";
-import { customEmbedKey } from "./rich_text_format";
+import { customEmbedKey, foreignEmbedKey } from "./rich_text_format";
 
 const { Attributor, Scope, StyleAttributor } = Parchment;
 
@@ -122,9 +123,31 @@ export class CustomEmbedBlot extends BlockEmbed {
   }
 }
 
+const foreignValues = new WeakMap<Node, string>();
+
+/**
+ * An embed the app does not make (another editor's picture or video, say): drawn as an empty picture
+ * box, kept where it stands and written back as it came. Its value is the stored insert as JSON.
+ */
+export class ForeignEmbedBlot extends Embed {
+  static override blotName = foreignEmbedKey;
+  static override tagName = "SPAN";
+  static override className = "tavrel-foreign-embed";
+
+  static override create(value: unknown): HTMLElement {
+    const node = super.create(value) as HTMLElement;
+    foreignValues.set(node, String(value));
+    return node;
+  }
+
+  static override value(node: HTMLElement): string | undefined {
+    return foreignValues.get(node);
+  }
+}
 Quill.register(
   {
     "formats/custom": CustomEmbedBlot,
+    [`formats/${foreignEmbedKey}`]: ForeignEmbedBlot,
     "formats/align": alignAttributor,
     "formats/size": sizeAttributor,
     "formats/link": SafeLink,
@@ -150,6 +173,7 @@ Quill.register(
 /** Everything the editor accepts; no image or video format, so pasted pictures never become embeds. */
 export const editorFormats = [
   customEmbedKey,
+  foreignEmbedKey,
   "align",
   "size",
   "link",
