@@ -81,6 +81,13 @@ test("a long unbroken title breaks inside the card, and users' texts are isolate
 
   await card.click();
   await expect(page.getByTestId("greenery-title")).toHaveCSS("unicode-bidi", "isolate");
+
+  // The All tab's card too.
+  await page.goto("/");
+  const allCard = page.getByTestId("all-greenery-card").filter({ hasText: longTitle });
+  await allCard.scrollIntoViewIfNeeded();
+  const allTitle = allCard.getByText(longTitle, { exact: true });
+  expect(await allTitle.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
 });
 
 test("a picture by https address in rich text loads under the content policy", async ({ page }) => {
