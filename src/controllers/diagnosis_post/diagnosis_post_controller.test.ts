@@ -19,18 +19,20 @@ import {
   DiagnosisPostController,
   diagnosisDraftKey,
   type DraftPictureFiles,
-  type DraftPreferences,
+  type DraftStore,
 } from "./diagnosis_post_controller";
 
-class FakePreferences implements DraftPreferences {
+/** Drafts in memory; a write can be held open to see what waits for it. */
+class FakeDrafts implements DraftStore {
   readonly values = new Map<string, string>();
   failWrites = false;
-  containsKey = (key: string) => this.values.has(key);
-  getString = (key: string) => this.values.get(key) ?? null;
-  keys = () => [...this.values.keys()];
-  async setString(key: string, value: string) {
+  hold: Promise<void> | null = null;
+  read = async (key: string) => this.values.get(key) ?? null;
+  keys = async () => [...this.values.keys()];
+  async write(key: string, text: string) {
+    if (this.hold !== null) await this.hold;
     if (this.failWrites) return false;
-    this.values.set(key, value);
+    this.values.set(key, text);
     return true;
   }
   async remove(key: string) {
@@ -57,15 +59,15 @@ const image = (id: string) => OrvelImage.fromJson(imageJson(id));
 function setUp(
   options: { post?: Post; region?: string; files?: string[]; drafts?: Record<string, string> } = {},
 ) {
-  const preferences = new FakePreferences();
-  for (const [k, v] of Object.entries(options.drafts ?? {})) preferences.values.set(k, v);
+  const drafts = new FakeDrafts();
+  for (const [k, v] of Object.entries(options.drafts ?? {})) drafts.values.set(k, v);
   const files = new FakeFiles(options.files);
   const controller = new DiagnosisPostController(options.region, options.post, {
-    preferences,
+    drafts,
     files,
     translationLanguages: () => ["en", "ko"],
   });
-  return { controller, preferences, files };
+  return { controller, drafts, files };
 }
 
 function fillAll(c: DiagnosisPostController) {
@@ -209,34 +211,34 @@ describe("DiagnosisPostController drafts", () => {
     expect(diagnosisDraftKey(undefined)).toBe("diagnosis.draft.new");
     expect(diagnosisDraftKey("p1")).toBe("diagnosis.draft.[p1]");
 
-    const { controller, preferences } = setUp();
+    const { controller, drafts } = setUp();
     await controller.initialize();
     fillAll(controller);
     await controller.saveDraft();
-    expect(preferences.keys()).toEqual(["diagnosis.draft.new"]);
+    expect([...drafts.values.keys()]).toEqual(["diagnosis.draft.new"]);
     const second = new DiagnosisPostController(undefined, undefined, {
-      preferences,
+      drafts,
       files: new FakeFiles(["idb:x"]),
       translationLanguages: () => ["en"],
     });
-    expect(second.isDrafted).toBe(true);
+    await expect(second.isDrafted()).resolves.toBe(true);
     await second.initialize();
     expect(second.plantNameController.value).toBe(" Monstera ");
 
     const edit = setUp({ post: diagnosisPost() });
     await edit.controller.initialize();
     await edit.controller.saveDraft();
-    expect(edit.preferences.keys()).toEqual(["diagnosis.draft.[p1]"]);
+    expect([...edit.drafts.values.keys()]).toEqual(["diagnosis.draft.[p1]"]);
   });
 
   it("writes the draft JSON in field order with absent answers as null", async () => {
-    const { controller, preferences } = setUp();
+    const { controller, drafts } = setUp();
     await controller.initialize();
     controller.plantNameController.value = "Fern";
     controller.picturesController.add(new OrvelImagePicture(image("u1")));
     controller.picturesController.add(new DevicePicture("idb:a"));
     await controller.saveDraft();
-    expect(JSON.parse(preferences.getString("diagnosis.draft.new")!)).toEqual({
+    expect(JSON.parse(drafts.values.get("diagnosis.draft.new")!)).toEqual({
       answers: {
         plantName: "Fern",
         region: "KR",
@@ -251,7 +253,7 @@ describe("DiagnosisPostController drafts", () => {
         { deviceFilePath: "idb:a", uploadedImage: null },
       ],
     });
-    expect(preferences.getString("diagnosis.draft.new")!.indexOf('"answers"')).toBe(1);
+    expect(drafts.values.get("diagnosis.draft.new")!.indexOf('"answers"')).toBe(1);
   });
 
   it("resumes a draft with its pictures in order, leaving out and counting files that are gone", async () => {
@@ -300,7 +302,7 @@ describe("DiagnosisPostController drafts", () => {
   ])(
     "fills an edited post as without a draft when the draft has %s, passing the error on",
     async (_n, text) => {
-      const { controller, preferences } = setUp({
+      const { controller, drafts } = setUp({
         post: diagnosisPost(),
         drafts: { "diagnosis.draft.[p1]": text },
       });
@@ -308,17 +310,36 @@ describe("DiagnosisPostController drafts", () => {
       expect(controller.plantNameController.value).toBe("Monstera");
       expect(controller.draft).toBeUndefined();
       expect(controller.modified).toBe(false);
-      expect(preferences.getString("diagnosis.draft.[p1]")).toBe(text);
+      expect(drafts.values.get("diagnosis.draft.[p1]")).toBe(text);
     },
   );
 
+  it("is saved only once the store's write has completed", async () => {
+    const { controller, drafts } = setUp();
+    await controller.initialize();
+    fillAll(controller);
+    let finish!: () => void;
+    drafts.hold = new Promise((resolve) => (finish = resolve));
+    let saved = false;
+    const saving = controller.saveDraft().then(() => (saved = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([saved, controller.draft, controller.modified]).toEqual([false, undefined, true]);
+    finish();
+    await saving;
+    expect([saved, drafts.values.has("diagnosis.draft.new"), controller.modified]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
   it("refuses a failed store and keeps the previous draft as the base", async () => {
-    const { controller, preferences } = setUp();
+    const { controller, drafts } = setUp();
     await controller.initialize();
     fillAll(controller);
     await controller.saveDraft();
     controller.contentController.value = "changed";
-    preferences.failWrites = true;
+    drafts.failWrites = true;
     await expect(controller.saveDraft()).rejects.toEqual(new PeltraException("Failed to save a draft"));
     expect(controller.draft?.content).toBe("Yellow leaves");
     expect(controller.modified).toBe(true);
@@ -326,11 +347,11 @@ describe("DiagnosisPostController drafts", () => {
 
   it("removes the draft on reset and sweeps files that no other draft refers to", async () => {
     const other = draftText({ images: [{ deviceFilePath: "idb:kept", uploadedImage: null }] });
-    const { controller, preferences, files } = setUp({
+    const { controller, drafts, files } = setUp({
       drafts: { "diagnosis.draft.new": draftText(), "diagnosis.draft.[p9]": other },
     });
     await controller.initialize(true);
-    expect(preferences.keys()).toEqual(["diagnosis.draft.[p9]"]);
+    expect([...drafts.values.keys()]).toEqual(["diagnosis.draft.[p9]"]);
     expect(controller.plantNameController.value).toBe("");
     expect(files.sweeps).toEqual([{ keep: ["idb:kept"], release: [] }]);
   });
@@ -352,7 +373,7 @@ describe("DiagnosisPostController send", () => {
   });
 
   it("creates the post with keys, files and answers as typed, then drops the draft and releases its files", async () => {
-    const { controller, preferences, files } = setUp({ files: ["idb:x", "idb:y"] });
+    const { controller, drafts, files } = setUp({ files: ["idb:x", "idb:y"] });
     await controller.initialize();
     fillAll(controller);
     controller.picturesController.insert(0, new OrvelImagePicture(image("A")));
@@ -383,12 +404,12 @@ describe("DiagnosisPostController send", () => {
       },
     });
     expect(fed).toEqual([response]);
-    expect(preferences.containsKey("diagnosis.draft.new")).toBe(false);
+    expect(drafts.values.has("diagnosis.draft.new")).toBe(false);
     expect(files.sweeps).toEqual([{ keep: [], release: ["idb:x", "idb:y"] }]);
   });
 
   it("updates an edited post by its id and keeps the draft when the backend fails", async () => {
-    const { controller, preferences } = setUp({ post: diagnosisPost() });
+    const { controller, drafts } = setUp({ post: diagnosisPost() });
     await controller.initialize();
     controller.repotting.value = DiagnosisRepotting.overTwoYears;
     await controller.saveDraft();
@@ -410,7 +431,7 @@ describe("DiagnosisPostController send", () => {
         ? { updatePost: () => Promise.reject(boom) }
         : read(atom)) as typeof read;
     await expect(failing.controller.send(broken)).rejects.toBe(boom);
-    expect(failing.preferences.containsKey("diagnosis.draft.[p1]")).toBe(true);
-    expect(preferences.containsKey("diagnosis.draft.[p1]")).toBe(false);
+    expect(failing.drafts.values.has("diagnosis.draft.[p1]")).toBe(true);
+    expect(drafts.values.has("diagnosis.draft.[p1]")).toBe(false);
   });
 });

@@ -35,13 +35,20 @@ export function diagnosisDraftKey(postId: string | undefined): string {
   return postId === undefined ? newDiagnosisDraftKey : `${draftKeyPrefix}[${postId}]`;
 }
 
-/** The part of the preference store drafts use (the app's store satisfies it). */
-export interface DraftPreferences {
-  containsKey(key: string): boolean;
-  getString(key: string): string | null;
-  setString(key: string, value: string): Promise<boolean>;
+/** Whether a stored key is a diagnosis draft's. */
+export function isDiagnosisDraftKey(key: string): boolean {
+  return key.startsWith(draftKeyPrefix);
+}
+
+/**
+ * Where drafts are kept: a write resolves true only once the text is durably stored, so "saved" is
+ * never said of a draft that a killed app would lose.
+ */
+export interface DraftStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  keys(): string[];
+  keys(): Promise<string[]>;
 }
 
 /** The part of the picture file store drafts use. */
@@ -52,7 +59,7 @@ export interface DraftPictureFiles {
 }
 
 export interface DiagnosisPostDependencies {
-  preferences: DraftPreferences;
+  drafts: DraftStore;
   files: DraftPictureFiles;
   /** The languages the backend translates new posts into. */
   translationLanguages: () => readonly string[];
@@ -94,8 +101,13 @@ export class DiagnosisPostController {
     return diagnosisDraftKey(this.post?.id);
   }
 
-  get isDrafted(): boolean {
-    return this.deps.preferences.containsKey(this.prefKey);
+  /** Whether a draft is stored under this form's key; a store that cannot be read holds none. */
+  async isDrafted(): Promise<boolean> {
+    try {
+      return (await this.deps.drafts.read(this.prefKey)) !== null;
+    } catch {
+      return false;
+    }
   }
 
   private get postAnswers(): PlantDiagnosisAnswers | undefined {
@@ -108,12 +120,18 @@ export class DiagnosisPostController {
    */
   async initialize(resetDraft = false): Promise<DiagnosisInitResult> {
     if (resetDraft) {
-      await this.deps.preferences.remove(this.prefKey);
+      await this.deps.drafts.remove(this.prefKey);
       await this.sweepFiles();
       this.initWithoutDraft();
       return { missingPictures: 0 };
     }
-    const text = this.deps.preferences.getString(this.prefKey);
+    let text: string | null;
+    try {
+      text = await this.deps.drafts.read(this.prefKey);
+    } catch (e) {
+      this.initWithoutDraft();
+      throw e;
+    }
     if (text === null) {
       this.initWithoutDraft();
       return { missingPictures: 0 };
@@ -187,7 +205,7 @@ export class DiagnosisPostController {
       content: this.contentController.value,
       images,
     };
-    const stored = await this.deps.preferences.setString(this.prefKey, encodeDiagnosisDraft(draft));
+    const stored = await this.deps.drafts.write(this.prefKey, encodeDiagnosisDraft(draft));
     if (!stored) throw new PeltraException("Failed to save a draft");
     this.draft = draft;
   }
@@ -327,7 +345,7 @@ export class DiagnosisPostController {
           });
     caches.feedPostResponse(response);
     try {
-      await this.deps.preferences.remove(this.prefKey);
+      await this.deps.drafts.remove(this.prefKey);
       await this.sweepFiles(files.map((f) => f.file));
     } catch {
       // The post is sent; a draft or file left behind is removed by a later reset or send.
@@ -338,10 +356,10 @@ export class DiagnosisPostController {
   /** Removes picture files no stored draft refers to (and this form's own, once sent). */
   private async sweepFiles(release: Iterable<string> = []): Promise<void> {
     const keep = new Set<string>();
-    const prefs = this.deps.preferences;
-    for (const key of prefs.keys()) {
-      if (!key.startsWith(draftKeyPrefix)) continue;
-      const text = prefs.getString(key);
+    const drafts = this.deps.drafts;
+    for (const key of await drafts.keys()) {
+      if (!isDiagnosisDraftKey(key)) continue;
+      const text = await drafts.read(key);
       if (text === null) continue;
       try {
         for (const image of decodeDiagnosisDraft(text).images)

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
-import { createStore, del, get, keys, set, type UseStore } from "idb-keyval";
+import { del, get, keys, set, type UseStore } from "idb-keyval";
+import { createDurableStore, pictureDbName, pictureStoreName } from "./durable_idb_store";
 import {
   idbPathPrefix,
   isIdbPath,
@@ -17,12 +18,12 @@ export class IdbPictureFileStore implements PictureFileStore {
   private idb: UseStore | undefined;
 
   constructor(
-    private readonly dbName = "tavrel-pictures",
-    private readonly storeName = "files",
+    private readonly dbName = pictureDbName,
+    private readonly storeName = pictureStoreName,
   ) {}
 
   private store(): UseStore {
-    return (this.idb ??= createStore(this.dbName, this.storeName));
+    return (this.idb ??= createDurableStore(this.dbName, this.storeName));
   }
 
   async save(file: Blob): Promise<string> {

@@ -15,6 +15,14 @@ export interface TextContentViewProps {
   singleParagraph?: boolean;
 }
 
+/**
+ * Whether a paragraph ends on a line of its own that the browser would not draw: after a final line
+ * break, or the whole of an empty paragraph. Such a line still takes a line's height.
+ */
+export function opensLastLine(text: string): boolean {
+  return text === "" || text.endsWith("\n");
+}
+
 /** A plain-text body: one paragraph, or paragraphs cut at addresses with a card or a player for each. */
 export function TextContentView({
   text,
@@ -37,7 +45,11 @@ export function TextContentView({
     <div className={styles.column}>
       {contentBlocks(text).map((block, i) =>
         block.kind === "paragraph" ? (
-          <PeltraText key={i} data={block.text} />
+          <PeltraText
+            key={i}
+            data={block.text}
+            {...(opensLastLine(block.text) ? { className: styles.lastLine } : {})}
+          />
         ) : (
           <div key={i} className={styles.block}>
             {block.kind === "video" ? (

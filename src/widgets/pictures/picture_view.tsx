@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { DevicePicture, OrvelImagePicture, type Picture } from "../../controllers/picture/picture";
+import { CachedNetworkImage } from "../../misc/cached_network_image";
 import {
   currentDevicePixelRatio,
-  getImageWidget,
   imageWarningAsset,
   selectImageVariant,
   shortSideVariantIdsFor,
@@ -67,12 +67,24 @@ export function DevicePictureView({ picture }: { picture: DevicePicture }) {
   );
 }
 
+/**
+ * The box an uploaded image is drawn in: `length` square when given, else the width and height given;
+ * a single size or none makes a square of the side.
+ */
+export function pictureBoxOf(sizes: PictureSizes): { width: number; height: number } {
+  const { width, height, length } = sizes;
+  if (length !== undefined) return { width: length, height: length };
+  if (width !== undefined && height !== undefined) return { width, height };
+  const side = pictureSideOf(sizes);
+  return { width: side, height: side };
+}
+
 /** An uploaded image in the variant that fits its side, in a box of the variant's shape. */
 export function OrvelImagePictureView({ picture, ...sizes }: { picture: OrvelImagePicture } & PictureSizes) {
   const side = pictureSideOf(sizes);
   const [id3x, id4x] = shortSideVariantIdsFor(side);
   const variant = selectImageVariant(currentDevicePixelRatio(), picture.image, id3x, id4x);
-  if (variant === null) {
+  if (variant === null || variant.url === "") {
     return (
       <div className={styles.centred}>
         <img src={imageWarningAsset} alt="" />
@@ -81,9 +93,10 @@ export function OrvelImagePictureView({ picture, ...sizes }: { picture: OrvelIma
   }
   const ratio =
     variant.width !== undefined && variant.height !== undefined ? variant.width / variant.height : undefined;
+  const box = { ...pictureBoxOf(sizes), position: "relative" as const, flex: "none" };
   return (
     <div style={{ aspectRatio: ratio }} className={styles.uploadedPicture}>
-      {getImageWidget(picture.image, sizes.length ?? side)}
+      <CachedNetworkImage key={variant.url} url={variant.url} style={box} ringSize={side / 2} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import Quill, { Parchment } from "quill/core";
 import { BlockEmbed } from "quill/blots/block";
+import Embed from "quill/blots/embed";
 import Bold from "quill/formats/bold";
 import Italic from "quill/formats/italic";
 import Underline from "quill/formats/underline";
@@ -15,7 +16,7 @@ import { DirectionStyle } from "quill/formats/direction";
 import { ColorStyle } from "quill/formats/color";
 import { BackgroundStyle } from "quill/formats/background";
 import { FontStyle } from "quill/formats/font";
-import { customEmbedKey } from "./rich_text_format";
+import { customEmbedKey, foreignEmbedKey } from "./rich_text_format";
 
 const { Attributor, Scope, StyleAttributor } = Parchment;
 
@@ -28,16 +29,18 @@ export const alignAttributor = new StyleAttributor("align", "text-align", {
 /** Named sizes in logical pixels. */
 export const namedSizes: Readonly<Record<string, number>> = { small: 10, large: 20, huge: 28 };
 
+/** The one size the toolbar writes. */
+export const toolbarSize = 24;
+
+/** Only the sizes the editor offers are drawn; any other size (100000, say) draws as plain text. */
 function sizePixels(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) && value > 0 ? value : null;
-  if (typeof value !== "string") return null;
-  if (value in namedSizes) return namedSizes[value]!;
-  const n = /^\d+(?:\.\d+)?$/.test(value) ? Number(value) : NaN;
-  return n > 0 ? n : null;
+  if (value === toolbarSize) return toolbarSize;
+  if (typeof value === "string" && Object.hasOwn(namedSizes, value)) return namedSizes[value]!;
+  return null;
 }
 
 /**
- * "size" as stored: a number of pixels (24) or a name (small, large, huge). The value is kept as JSON in
+ * "size" as stored: the toolbar's number (24) or a name (small, large, huge). The value is kept as JSON in
  * a data attribute so 24 and "24" each come back as they went in; the font size is drawn from it.
  */
 class SizeAttributor extends Attributor {
@@ -120,9 +123,31 @@ export class CustomEmbedBlot extends BlockEmbed {
   }
 }
 
+const foreignValues = new WeakMap<Node, string>();
+
+/**
+ * An embed the app does not make (another editor's picture or video, say): drawn as an empty picture
+ * box, kept where it stands and written back as it came. Its value is the stored insert as JSON.
+ */
+export class ForeignEmbedBlot extends Embed {
+  static override blotName = foreignEmbedKey;
+  static override tagName = "SPAN";
+  static override className = "tavrel-foreign-embed";
+
+  static override create(value: unknown): HTMLElement {
+    const node = super.create(value) as HTMLElement;
+    foreignValues.set(node, String(value));
+    return node;
+  }
+
+  static override value(node: HTMLElement): string | undefined {
+    return foreignValues.get(node);
+  }
+}
 Quill.register(
   {
     "formats/custom": CustomEmbedBlot,
+    [`formats/${foreignEmbedKey}`]: ForeignEmbedBlot,
     "formats/align": alignAttributor,
     "formats/size": sizeAttributor,
     "formats/link": SafeLink,
@@ -148,6 +173,7 @@ Quill.register(
 /** Everything the editor accepts; no image or video format, so pasted pictures never become embeds. */
 export const editorFormats = [
   customEmbedKey,
+  foreignEmbedKey,
   "align",
   "size",
   "link",

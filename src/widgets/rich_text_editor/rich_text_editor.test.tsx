@@ -129,3 +129,62 @@ describe("RichTextEditor", () => {
     expect(c.quillController.isEnabled()).toBe(false);
   });
 });
+
+describe("text sizes", () => {
+  it.each<[string, unknown, string]>([
+    ["the toolbar's 24", 24, "24px"],
+    ["large", "large", "20px"],
+    ["small", "small", "10px"],
+    ["huge", "huge", "28px"],
+    ["a size the editor does not offer", 100000, ""],
+    ["24 as text", "24", ""],
+    ["a number as text", "100000", ""],
+    ["a name from the prototype", "constructor", ""],
+  ])("%s", (_, size, fontSize) => {
+    const c = new RichTextEditorController(
+      doc({ insert: "sized", attributes: { size } }, { insert: "\n" }),
+      new PicturesController(),
+    );
+    renderEditor(c, true);
+    const text = screen.getByText("sized");
+    expect(text.style.fontSize).toBe(fontSize);
+  });
+});
+
+describe("pictures and embeds of a read document", () => {
+  it("draws a picture by https address with the browser's own image element, not the image cache", () => {
+    const c = new RichTextEditorController(
+      doc({ insert: pictureEmbed("https://pictures.example.com/a.png", "U1") }, { insert: "\n" }),
+      new PicturesController(),
+    );
+    const { container } = renderEditor(c, true);
+    const img = container.querySelector<HTMLImageElement>("[data-picture-path] img")!;
+    expect(img.getAttribute("src")).toBe("https://pictures.example.com/a.png");
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    act(() => void img.dispatchEvent(new Event("load")));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    act(() => void img.dispatchEvent(new Event("error")));
+    expect(screen.getByTestId("image-warning")).toBeInTheDocument();
+  });
+
+  it("an embed the app does not make is an empty picture box; the rest reads as usual", () => {
+    const c = new RichTextEditorController(
+      doc(
+        { insert: "before\n" },
+        { insert: { video: "https://v.example.com/x" } },
+        { insert: "\n" },
+        { insert: "after", attributes: { bold: true } },
+        { insert: "\n" },
+      ),
+      new PicturesController(),
+    );
+    const { container } = renderEditor(c, true);
+    const view = screen.getByTestId("rich-text-view");
+    expect(view.textContent).not.toContain("insert");
+    expect(screen.getByText("before")).toBeInTheDocument();
+    expect(screen.getByText("after").tagName).toBe("STRONG");
+    const boxes = container.querySelectorAll(".tavrel-foreign-embed");
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]!.textContent).not.toContain("v.example.com");
+  });
+});

@@ -24,11 +24,6 @@ describe("construction from stored content", () => {
     ["text that is not JSON", "abc", [{ insert: "abc\n" }]],
     ["quotes and backslashes", 'say "hi" \\ back\\n', [{ insert: 'say "hi" \\ back\\n\n' }]],
     ["JSON that is not a list", '{"insert":"x\\n"}', [{ insert: '{"insert":"x\\n"}\n' }]],
-    [
-      "an embed the editor does not know",
-      '[{"insert":{"video":"v"}},{"insert":"\\n"}]',
-      [{ insert: '[{"insert":{"video":"v"}},{"insert":"\\n"}]\n' }],
-    ],
   ])("%s", (_, content, stored) => {
     const c = controllerOf(content);
     expect(c.storedOps).toEqual(stored);
@@ -79,6 +74,20 @@ describe("stored documents round-trip unchanged", () => {
       ],
     ],
     ["a picture followed by text", [picture("img1"), { insert: "\nafter\n" }]],
+    [
+      "embeds the app does not make, beside a picture",
+      [
+        { insert: { video: "v" } },
+        { insert: "\nmiddle " },
+        { insert: { image: "https://x.org/a.png" }, attributes: { bold: true } },
+        { insert: " text\n" },
+        picture("img1"),
+        { insert: "\n" },
+        { insert: { custom: "x", more: 1 } },
+        { insert: { tavrelForeignEmbed: "{}" } },
+        { insert: "\n" },
+      ],
+    ],
   ])("%s", (_, doc) => {
     const c = controllerOf(JSON.stringify(doc));
     expect(JSON.stringify(c.storedOps)).toBe(JSON.stringify(doc));

@@ -1,4 +1,5 @@
-import { CachedNetworkImage } from "../../misc/cached_network_image";
+import { useState } from "react";
+import { ImageProgressRing, ImageWarning } from "../../misc/cached_network_image";
 import type { RichTextEditorController } from "./rich_text_editor_controller";
 import { LinkCard, LocalPicture, PeltraYoutubePlayer, playableVideoId, UploadedPicture } from "./embed_parts";
 import {
@@ -109,10 +110,31 @@ function PictureEmbedView({
   );
 }
 
+/**
+ * A picture by https address, drawn by the browser itself: the content policy lets pictures come from
+ * any https host but keeps scripts (and so the image cache's fetch) to our own origin.
+ */
 function NetworkPicture({ url }: { url: string }) {
+  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
   return (
-    <div className={styles.networkPicture}>
-      <CachedNetworkImage url={url} />
+    <div className={styles.networkPicture} data-image-state={phase}>
+      {phase !== "failed" && (
+        <img
+          src={url}
+          alt=""
+          referrerPolicy="no-referrer"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setPhase("loaded")}
+          onError={() => setPhase("failed")}
+        />
+      )}
+      {phase === "loading" && (
+        <div className={styles.centred}>
+          <ImageProgressRing size={32} progress={null} />
+        </div>
+      )}
+      {phase === "failed" && <ImageWarning />}
     </div>
   );
 }

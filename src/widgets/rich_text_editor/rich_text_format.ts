@@ -18,6 +18,12 @@ export const webEmbedType = "peltraWeb";
 export const youtubeEmbedType = "peltraYoutube";
 export const attachmentEmbedType = "peltraImageAttachment";
 
+/**
+ * The editor's name for an embed of any other form ({"video": ...}, say): it holds the insert's JSON so
+ * the insert is written back as it came, and it shows as an empty picture box.
+ */
+export const foreignEmbedKey = "tavrelForeignEmbed";
+
 /** Stands for an embed in the plain text of a document. */
 export const objectReplacementCharacter = "\uFFFC";
 
@@ -92,7 +98,24 @@ export function readStoredOps(json: unknown): DeltaOp[] | null {
   return ops;
 }
 
-const isEmbed = (op: Op | DeltaOp | undefined): boolean => op !== undefined && typeof op.insert === "object";
+/** Exactly {"custom": text}: the only embed the app makes. */
+function isCustomInsert(insert: unknown): boolean {
+  return customTextOf(insert) !== null && Object.keys(insert as object).length === 1;
+}
+
+/** The app's block embeds; a foreign embed stays inline where it stood. */
+const isEmbed = (op: Op | DeltaOp | undefined): boolean => op !== undefined && isCustomInsert(op.insert);
+
+function foreignOf(insert: Record<string, unknown>): Record<string, unknown> {
+  return { [foreignEmbedKey]: JSON.stringify(insert) };
+}
+
+/** The stored insert a foreign embed of the editor stands for, or null when it is none. */
+function storedForeignInsert(insert: unknown): Record<string, unknown> | null {
+  if (typeof insert !== "object" || insert === null) return null;
+  const t = (insert as Record<string, unknown>)[foreignEmbedKey];
+  return typeof t === "string" ? decodeCustomText(t) : null;
+}
 
 /**
  * Stored form to the editor's line model. The stored form closes every embed's line with a "\n" of its
@@ -104,6 +127,10 @@ export function toEditorOps(stored: readonly DeltaOp[]): Op[] {
   const out = new Delta();
   for (let i = 0; i < stored.length; i++) {
     const op = stored[i]!;
+    if (typeof op.insert === "object" && !isCustomInsert(op.insert)) {
+      out.push(copyOp({ insert: foreignOf(op.insert), attributes: op.attributes }));
+      continue;
+    }
     if (!isEmbed(op)) {
       out.push(copyOp(op));
       continue;
@@ -140,6 +167,11 @@ export function toStoredOps(editor: readonly Op[], isBlockAttribute: (key: strin
   const out = new Delta();
   for (const op of ops) {
     if (op.insert === undefined) continue;
+    const foreign = storedForeignInsert(op.insert);
+    if (foreign !== null) {
+      out.push(copyOp({ insert: foreign, attributes: op.attributes }));
+      continue;
+    }
     if (!isEmbed(op)) {
       out.push(copyOp(op as DeltaOp));
       continue;

@@ -17,6 +17,9 @@ import { sessionCachesProvider } from "../../../session/session_caches";
 import { DialogHost } from "../../../widgets/dialogs/dialog_host";
 import { dialogStoreProvider } from "../../../widgets/dialogs/dialog_store";
 import { picturePlatformProvider } from "../../../widgets/pictures/picture_platform";
+import { isDiagnosisDraftKey } from "../../../controllers/diagnosis_post/diagnosis_post_controller";
+import { MemoryDraftTexts, MovingDraftStore } from "../../../platform/picker/draft_store";
+import { draftStoreProvider } from "../../../widgets/pictures/diagnosis_dependencies";
 import { PostAuthoringPages } from "./post_authoring_pages";
 
 export const navigationStores: NavigationStore[] = [];
@@ -50,6 +53,12 @@ export function renderAuthoring({
   const providers = createProviderStore();
   const picker = new FakePicturePicker();
   providers.set(picturePlatformProvider, { picker, files: picker.files });
+  // Drafts kept in the preference store move into the draft store on first use, as in the app.
+  const drafts = new MemoryDraftTexts();
+  providers.set(
+    draftStoreProvider,
+    new MovingDraftStore(drafts, { place: preferences, isDraftKey: isDiagnosisDraftKey }),
+  );
   providers.get(myselfProvider.notifier).value = user;
   const caches = providers.get(sessionCachesProvider);
   for (const over of cached) {
@@ -78,7 +87,7 @@ export function renderAuthoring({
       return () => entry.close();
     },
   };
-  return { ...rendered, navigation, providers, picker, caches, preferences };
+  return { ...rendered, navigation, providers, picker, caches, preferences, drafts };
 }
 
 /** Pictures the fake gallery hands out, one blob each. */

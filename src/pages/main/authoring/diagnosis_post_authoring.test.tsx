@@ -111,11 +111,11 @@ describe("diagnosis authoring page", { timeout: 15_000 }, () => {
   });
 
   it("just after a draft is saved Done is disabled and leaving asks nothing", async () => {
-    const { user, picker, navigation, preferences } = await opened();
+    const { user, picker, navigation, drafts } = await opened();
     await fill(user, picker);
     await user.click(button("Draft"));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith("Saved draft."));
-    expect(preferences.containsKey(diagnosisDraftKey(undefined))).toBe(true);
+    expect(drafts.values.has(diagnosisDraftKey(undefined))).toBe(true);
     await waitFor(() => expect(done().disabled).toBe(true));
     await act(() => navigation.back());
     expect(navigation.location).toBe("/home/diagnosis");
@@ -123,19 +123,48 @@ describe("diagnosis authoring page", { timeout: 15_000 }, () => {
   });
 
   it("sends the answers and the description, then the draft is gone", async () => {
-    const { user, picker, navigation, preferences } = await opened();
+    const { user, picker, navigation, drafts } = await opened();
     await fill(user, picker);
     await user.click(button("Draft"));
     await typeInto(user, description(), " more");
     await user.click(done());
     await waitFor(() => expect(navigation.location).toBe("/home/diagnosis/view/d9"));
     expect(showToast).toHaveBeenLastCalledWith("Posting has been completed.");
-    expect(preferences.containsKey(diagnosisDraftKey(undefined))).toBe(false);
+    expect(drafts.values.has(diagnosisDraftKey(undefined))).toBe(false);
     const post = transport().requests.find((r) => r.method === "POST")!;
     expect(post.url).toContain("type=Diagnosis");
   });
 
-  describe("a stored draft", () => {
+  it("says the draft is saved only once the store has written it", async () => {
+    const { user, picker, drafts } = await opened();
+    await fill(user, picker);
+    let finish!: () => void;
+    const written = new Promise<void>((resolve) => (finish = resolve));
+    const write = vi.spyOn(drafts, "set").mockImplementation(async (key, text) => {
+      await written;
+      drafts.values.set(key, text);
+    });
+    await user.click(button("Draft"));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(showToast).not.toHaveBeenCalledWith("Saved draft.");
+    finish();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith("Saved draft."));
+  });
+
+  it("a draft the store refuses is not said to be saved", async () => {
+    const { user, picker, drafts } = await opened();
+    await fill(user, picker);
+    drafts.failWrites = true;
+    const write = vi.spyOn(drafts, "set");
+    await user.click(button("Draft"));
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(showToast).not.toHaveBeenCalledWith("Saved draft.");
+    expect(done().disabled).toBe(false);
+  });
+
+  describe("a draft left in the preference store", () => {
     const stored = () =>
       new MemoryPreferenceStore({
         "settings.general.language": "en",
@@ -155,21 +184,24 @@ describe("diagnosis authoring page", { timeout: 15_000 }, () => {
 
     it("Cancel on the question removes it and starts empty", async () => {
       const preferences = stored();
-      const { user } = await opened({ preferences });
+      const { user, drafts } = await opened({ preferences });
       const question = await screen.findByRole("alertdialog");
       expect(within(question).getByText("Found saved draft. Would you like to continue?")).toBeTruthy();
       await user.click(within(question).getByRole("button", { name: "Cancel" }));
-      await waitFor(() => expect(preferences.containsKey(diagnosisDraftKey(undefined))).toBe(false));
+      await waitFor(() => expect(drafts.values.has(diagnosisDraftKey(undefined))).toBe(false));
+      expect(preferences.containsKey(diagnosisDraftKey(undefined))).toBe(false);
       expect(plantName().value).toBe("");
     });
 
-    it("Confirm fills the form from it and keeps it stored", async () => {
+    it("Confirm fills the form from it and keeps it, moved to the draft store", async () => {
       const preferences = stored();
-      const { user } = await opened({ preferences });
+      const text = preferences.getString(diagnosisDraftKey(undefined));
+      const { user, drafts } = await opened({ preferences });
       await user.click(await screen.findByRole("button", { name: "Confirm" }));
       await waitFor(() => expect(plantName().value).toBe("Ficus"));
       expect(pill("Outdoor").getAttribute("aria-pressed")).toBe("true");
-      expect(preferences.containsKey(diagnosisDraftKey(undefined))).toBe(true);
+      expect(drafts.values.get(diagnosisDraftKey(undefined))).toBe(text);
+      expect(preferences.containsKey(diagnosisDraftKey(undefined))).toBe(false);
     });
   });
 

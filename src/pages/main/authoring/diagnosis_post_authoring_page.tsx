@@ -125,7 +125,7 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const resume = controller.isDrafted ? await askResumeDraft(dialogs, l10ns) : true;
+      const resume = (await controller.isDrafted()) ? await askResumeDraft(dialogs, l10ns) : true;
       try {
         const { missingPictures } = await controller.initialize(!resume);
         if (missingPictures > 0) showSnackbar(l10ns.draftPicturesMissing(missingPictures));

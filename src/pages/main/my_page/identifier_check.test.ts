@@ -48,8 +48,18 @@ describe("message of a check's answer", () => {
         cause: "invalidCharacter",
         invalidCharacter: new InvalidCharacterCause(0, "!"),
       }),
-      "There is a character not allowed: ! (at 1)",
-      "허용되지 않는 문자가 있습니다: ! (1번째 글자)",
+      "There is a character not allowed: \u2068!\u2069 (at 1)",
+      "허용되지 않는 문자가 있습니다: \u2068!\u2069 (1번째 글자)",
+    ],
+    [
+      "a right-to-left override, isolated from the rest of the message",
+      new Response({
+        allowed: false,
+        cause: "invalidCharacter",
+        invalidCharacter: new InvalidCharacterCause(2, "\u202E"),
+      }),
+      "There is a character not allowed: \u2068\u202E\u2069 (at 3)",
+      "허용되지 않는 문자가 있습니다: \u2068\u202E\u2069 (3번째 글자)",
     ],
     [
       "too few letters and digits",

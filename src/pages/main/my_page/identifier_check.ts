@@ -36,7 +36,9 @@ export function compileValidationResponse(
       break;
     case Cause.invalidCharacter: {
       const detail = response.invalidCharacter;
-      if (detail !== undefined) return l10ns.identifierInvalidCharacter(detail.character, detail.offset + 1);
+      // Isolated, so that a direction override named here does not turn the rest of the message round.
+      if (detail !== undefined)
+        return l10ns.identifierInvalidCharacter(`\u2068${detail.character}\u2069`, detail.offset + 1);
       break;
     }
     case Cause.tooFewAlphanumericCharacters: {
