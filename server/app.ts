@@ -23,6 +23,10 @@ export type { AppContext, RouteModule };
 export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   checkStartable(ctx.config);
   const app = new Hono();
+  app.use("*", async (c, next) => {
+    c.set("limits", ctx.config.limits);
+    await next();
+  });
   app.use("*", securityHeaders(ctx.config));
   app.use("*", sameOriginWrites(ctx.config));
 

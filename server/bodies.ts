@@ -1,6 +1,8 @@
 import type { Context } from "hono";
 import type { z } from "zod";
+import { limitsOf } from "./context";
 import { ApiError, badRequest, tooLarge } from "./envelope";
+import { jsonBoundsViolation, type JsonBounds } from "./json_bounds";
 
 /** Reads a whole request body (JSON records only; uploads stream), refusing it as soon as it grows past the limit. Shared by every reader of small bodies, refusing it as soon as it grows past the limit. */
 export async function readLimited(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
@@ -45,7 +47,14 @@ export async function jsonBody<T extends z.ZodType>(c: Context, schema: T): Prom
   } catch {
     throw badRequest("The body must be a JSON object");
   }
+  requireWithinBounds(raw, limitsOf(c));
   return parseWith(schema, raw);
+}
+
+/** Refuses a parsed JSON value beyond the nesting bounds with 400, before anything reads it. */
+export function requireWithinBounds(value: unknown, bounds: JsonBounds, what = "The body"): void {
+  const violation = jsonBoundsViolation(value, bounds);
+  if (violation !== null) throw badRequest(`${what} ${violation}`);
 }
 
 export function parseWith<T extends z.ZodType>(schema: T, raw: unknown): z.infer<T> {

@@ -1,8 +1,8 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import type { AppContext } from "../context";
+import { limitsOf, type AppContext } from "../context";
 import { currentUser, type UserRow } from "../auth/session";
-import { parseWith } from "../bodies";
+import { parseWith, requireWithinBounds } from "../bodies";
 import { parseJsonColumn, prepared } from "../db";
 import { newId, now, pathId } from "../ids";
 import { detectLanguage } from "../language";
@@ -62,6 +62,23 @@ const postRequest = z.object({
 });
 
 type PostRequest = z.infer<typeof postRequest>;
+
+/** The post of an upload's body; an embed carries JSON of its own, held to the same nesting bounds. */
+function readPostRequest(c: Context, body: unknown): PostRequest {
+  const req = parseWith(postRequest, body);
+  for (const op of req.quillDeltaContentOps ?? []) {
+    const custom = typeof op.insert === "object" ? op.insert.custom : undefined;
+    if (typeof custom !== "string") continue;
+    let data: unknown;
+    try {
+      data = JSON.parse(custom);
+    } catch {
+      continue;
+    }
+    requireWithinBounds(data, limitsOf(c), "An embed");
+  }
+  return req;
+}
 
 interface PostFields {
   title: string | null;
@@ -222,7 +239,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const kind = parsePostKind(c.req.query("type"));
     if (!mayWrite(user, kind)) throw forbidden(`Writing ${kind} posts is not allowed`);
     const upload = await readUpload(c, 10);
-    const req = parseWith(postRequest, upload.body);
+    const req = readPostRequest(c, upload.body);
     const id = newId();
     await writeWithPictures(ctx, {
       keys: req.imageKeys ?? [],
@@ -268,7 +285,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     if (post.deleted_at !== null) throw notFound("Post not found");
     const kind = parsePostKind(post.type);
     const upload = await readUpload(c, 10);
-    const req = parseWith(postRequest, upload.body);
+    const req = readPostRequest(c, upload.body);
     await writeWithPictures(ctx, {
       keys: req.imageKeys ?? [],
       existing: parseJsonColumn<string[]>(post.image_ids) ?? [],

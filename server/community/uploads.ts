@@ -2,8 +2,9 @@ import { randomUUID } from "node:crypto";
 import { Readable } from "node:stream";
 import busboy, { type Busboy } from "busboy";
 import type { Context } from "hono";
-import type { AppContext } from "../context";
+import { limitsOf, type AppContext } from "../context";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
+import { jsonBoundsViolation } from "../json_bounds";
 import { deleteImage, storeImage } from "../media/store";
 
 export const maxFileBytes = 20 * 1024 * 1024;
@@ -24,6 +25,7 @@ export interface Upload {
  * hostile body is never held or parsed whole.
  */
 export async function readUpload(c: Context, maxFiles: number): Promise<Upload> {
+  const limits = limitsOf(c);
   const type = c.req.header("content-type") ?? "";
   if (!/^multipart\/form-data\s*;/i.test(type)) throw badRequest("Expected a multipart/form-data body");
   const declared = Number(c.req.header("content-length") ?? "NaN");
@@ -71,11 +73,15 @@ export async function readUpload(c: Context, maxFiles: number): Promise<Upload> 
       if (settled || !parsed || pendingFiles > 0) return;
       settled = true;
       if (bodyText === null) return reject(badRequest('The part "body" is missing'));
+      let body: unknown;
       try {
-        resolve({ body: JSON.parse(bodyText), files });
+        body = JSON.parse(bodyText);
       } catch {
-        reject(badRequest('The part "body" is not JSON'));
+        return reject(badRequest('The part "body" is not JSON'));
       }
+      const violation = jsonBoundsViolation(body, limits);
+      if (violation !== null) return reject(badRequest(`The part "body" ${violation}`));
+      resolve({ body, files });
     };
     const takeBody = (text: string) => {
       if (bodyText !== null) return fail(badRequest('The part "body" is repeated'));
