@@ -162,6 +162,43 @@ describe("link preview route", () => {
     expect((await answer).status).toBe(504);
   });
 
+  it("stops reading where the head ends, so the rest of the page is never waited for", async () => {
+    replies["https://plants.example/endless"] = {
+      headers: { "content-type": "text/html" },
+      body: (async function* () {
+        yield Buffer.from('<html><head><meta property="og:title" content="Endless"></head><body>');
+        for (;;) yield Buffer.from("<p>more</p>".repeat(1000));
+      })(),
+    };
+    const a = await preview("https://plants.example/endless");
+    expect(a.status).toBe(200);
+    expect(a.body.data.title).toBe("Endless");
+  });
+
+  it.each(["<meta ", "<!--", '<meta content="', "<title>"])(
+    "parses 512 KB of unclosed %j in linear time",
+    async (unit) => {
+      replies["https://plants.example/unclosed"] = page(unit.repeat(Math.floor((512 * 1024) / unit.length)));
+      const started = performance.now();
+      expect((await preview("https://plants.example/unclosed")).status).toBe(200);
+      expect(performance.now() - started).toBeLessThan(1000);
+    },
+  );
+
+  it("keeps a page's preview for a while and says so", async () => {
+    replies["https://plants.example/cached"] = page("<title>Cached</title>");
+    const first = await preview("https://plants.example/cached");
+    const second = await preview("https://plants.example/cached");
+    expect(second.body.data).toEqual(first.body.data);
+    expect(requests).toHaveLength(1);
+    expect(second.headers.get("cache-control")).toBe(
+      `private, max-age=${t.ctx.config.limits.previewCacheSeconds}`,
+    );
+    vi.useFakeTimers({ now: Date.now() + t.ctx.config.limits.previewCacheSeconds * 1000 + 1 });
+    await preview("https://plants.example/cached");
+    expect(requests).toHaveLength(2);
+  });
+
   it("needs a signed-in session", async () => {
     client.cookies.clear();
     expect((await preview("https://plants.example/")).status).toBe(401);
