@@ -74,8 +74,9 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
 
 /**
  * Serves the built app: the build's .br and .gz copies when the client accepts them, hashed assets
- * cached for a year, and index.html revalidated on every load. Any other path that is not a file gets
- * index.html, so app routes load.
+ * cached for a year, and index.html revalidated on every load. A missing asset is a 404 that is not
+ * kept (a page naming an old build's chunk must not get the app's page as its script, for a year); any
+ * other path that is not a file gets index.html, so app routes load.
  */
 function serveApp(app: Hono, distDir: string) {
   const root = path.relative(process.cwd(), distDir) || ".";
@@ -87,6 +88,10 @@ function serveApp(app: Hono, distDir: string) {
       c.header("Cache-Control", "no-cache");
   });
   app.use("*", serveStatic({ root, precompressed: true }));
+  app.get("/assets/*", (c) => {
+    c.header("Cache-Control", "no-store");
+    return c.text("Not found", 404);
+  });
   app.get("*", (c) => {
     const index = path.join(distDir, "index.html");
     if (!fs.existsSync(index)) return c.text("The app is not built yet: run npm run build.", 503);
