@@ -207,21 +207,32 @@ export function postsModule(api: Hono, ctx: AppContext): void {
 
   api.post("/posts/:id/readCount", (c) => {
     const id = pathId(c);
-    // all(), not get(): a RETURNING statement left unfinished holds its read open, and the write-ahead
-    // log can never be reset while it does.
-    const [row] = prepared(
-      ctx.db,
-      `UPDATE posts SET read_count = read_count + 1 WHERE id = ?
-         RETURNING id, read_count, heart_count, bookmark_count, comment_count`,
-    ).all(id) as
-      | {
-          id: string;
-          read_count: number;
-          heart_count: number;
-          bookmark_count: number;
-          comment_count: number;
-        }[]
-      | [];
+    const user = currentUser(c);
+    const at = Date.now();
+    const window = ctx.config.limits.readCountWindowSeconds * 1000;
+    const row = ctx.db.transaction(() => {
+      if (!prepared(ctx.db, "SELECT 1 FROM posts WHERE id = ?").get(id)) return undefined;
+      // One read per user and post in the window: a repeated read inside it changes nothing.
+      const counted = prepared(
+        ctx.db,
+        `INSERT INTO post_reads (post_id, user_id, counted_at) VALUES (?, ?, ?)
+           ON CONFLICT (post_id, user_id) DO UPDATE SET counted_at = excluded.counted_at
+           WHERE post_reads.counted_at <= excluded.counted_at - ?`,
+      ).run(id, user.id, at, window).changes;
+      if (counted > 0) prepared(ctx.db, "UPDATE posts SET read_count = read_count + 1 WHERE id = ?").run(id);
+      return prepared(
+        ctx.db,
+        "SELECT id, read_count, heart_count, bookmark_count, comment_count FROM posts WHERE id = ?",
+      ).get(id) as
+        | {
+            id: string;
+            read_count: number;
+            heart_count: number;
+            bookmark_count: number;
+            comment_count: number;
+          }
+        | undefined;
+    })();
     if (!row) throw notFound("Post not found");
     return ok(c, {
       counters: {
@@ -290,6 +301,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       keys: req.imageKeys ?? [],
       existing: parseJsonColumn<string[]>(post.image_ids) ?? [],
       files: upload.files,
+      owner: `post:${post.id}`,
       check: (ids) => fieldsOf(kind, req, ids),
       commit: (imageIds) => {
         const f = fieldsOf(kind, req, imageIds);
@@ -340,7 +352,8 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       const id = pathId(c);
       const count = ctx.db.transaction(() => {
         const post = loadPost(ctx, id);
-        if (on && post.deleted_at !== null) throw notFound("Post not found");
+        // A hidden post is out of reach as a deleted one is; taking a mark back stays possible.
+        if (on && (post.deleted_at !== null || post.hidden === 1)) throw notFound("Post not found");
         const changed = on
           ? prepared(
               ctx.db,

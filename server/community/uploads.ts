@@ -5,6 +5,7 @@ import type { Context } from "hono";
 import { limitsOf, type AppContext } from "../context";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
 import { jsonBoundsViolation } from "../json_bounds";
+import { prepared } from "../db";
 import { deleteImage, storeImage } from "../media/store";
 
 export const maxFileBytes = 20 * 1024 * 1024;
@@ -150,6 +151,7 @@ export function planImages(
   existing: readonly string[],
   files: Map<number, Buffer>,
   max = 10,
+  retired: (id: string) => boolean = () => false,
 ): ImagePlan {
   if (keys.length > max) throw badRequest(`At most ${max} images`);
   const seen = new Set<string>();
@@ -162,7 +164,11 @@ export function planImages(
       if (!files.has(file)) throw badRequest(`Unknown image key ${key}`);
       return { kind: "upload", file } as const;
     }
-    if (!existing.includes(key)) throw badRequest(`Unknown image key ${key}`);
+    if (!existing.includes(key)) {
+      // A picture this record had until an edit replaced it: the request was made from an older revision.
+      if (retired(key)) throw changedMeanwhile();
+      throw badRequest(`Unknown image key ${key}`);
+    }
     return { kind: "kept", id: key } as const;
   });
 }
@@ -199,6 +205,8 @@ export interface PictureWrite<T> {
   existing: readonly string[];
   files: Map<number, Buffer>;
   max?: number;
+  /** The record's name ("post:<id>"), under which the pictures an edit replaces are remembered for a while. */
+  owner?: string;
   /** Checks that need no stored picture; they run before anything is stored. */
   check?: (pendingIds: string[]) => void;
   /**
@@ -215,13 +223,27 @@ export interface PictureWrite<T> {
  * record names, which the start-up sweep removes.
  */
 export async function writeWithPictures<T>(ctx: AppContext, w: PictureWrite<T>): Promise<T> {
-  const plan = planImages(w.keys, w.existing, w.files, w.max);
+  const owner = w.owner;
+  const wasRetired =
+    owner === undefined
+      ? undefined
+      : (id: string) => prepared(ctx.db, retiredQuery).get(owner, id) !== undefined;
+  const plan = planImages(w.keys, w.existing, w.files, w.max, wasRetired);
   w.check?.(plan.map((_, i) => `pending-${i}`));
   const imageIds = await storePlannedImages(ctx, plan, w.files);
   const added = imageIds.filter((id) => !w.existing.includes(id));
   let result: T;
   try {
-    result = ctx.db.transaction(() => w.commit(imageIds))();
+    result = ctx.db.transaction(() => {
+      const out = w.commit(imageIds);
+      if (owner !== undefined)
+        retire(
+          ctx,
+          owner,
+          w.existing.filter((id) => !imageIds.includes(id)),
+        );
+      return out;
+    })();
   } catch (err) {
     await discardImages(ctx, added);
     throw err;
@@ -233,9 +255,26 @@ export async function writeWithPictures<T>(ctx: AppContext, w: PictureWrite<T>):
   return result;
 }
 
+const retiredQuery = "SELECT 1 FROM retired_images WHERE owner = ? AND image_id = ?";
+/** How long a replaced picture is remembered: longer than any edit takes from its read to its save. */
+const retiredForMs = 24 * 3600 * 1000;
+
+function retire(ctx: AppContext, owner: string, ids: readonly string[]): void {
+  if (ids.length === 0) return;
+  const at = Date.now();
+  prepared(ctx.db, "DELETE FROM retired_images WHERE retired_at < ?").run(at - retiredForMs);
+  const insert = prepared(
+    ctx.db,
+    "INSERT OR REPLACE INTO retired_images (owner, image_id, retired_at) VALUES (?, ?, ?)",
+  );
+  for (const id of ids) insert.run(owner, id, at);
+}
+
+const changedMeanwhile = () => conflict("The record was changed meanwhile; load it again and retry");
+
 /** The precondition of an edit: its UPDATE matched the revision it read, or the record changed meanwhile. */
 export function requireUnchanged(result: { changes: number }): void {
-  if (result.changes === 0) throw conflict("The record was changed meanwhile; load it again and retry");
+  if (result.changes === 0) throw changedMeanwhile();
 }
 
 export async function discardImages(ctx: AppContext, ids: readonly string[]): Promise<void> {
