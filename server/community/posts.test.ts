@@ -322,3 +322,26 @@ describe("search", () => {
     expect(none.body.data.posts.items).toEqual([]);
   });
 });
+
+describe("rich-text sizes", () => {
+  it.each([
+    [100000, undefined],
+    [-3, undefined],
+    ["100000px", undefined],
+    [{ px: 9 }, undefined],
+    [24, 24],
+    ["large", "large"],
+    ["huge", "huge"],
+  ])("a size of %j is kept as %j", async (size, kept) => {
+    const a = await alice.request("POST", "/api/v1/posts?type=UrbanGreenery", {
+      form: uploadForm({
+        ...talk(""),
+        title: "Sizes",
+        quillDeltaContentOps: [{ insert: "big", attributes: { size, bold: true } }, { insert: "\n" }],
+      }),
+    });
+    expect(a.status).toBe(200);
+    const [op] = a.body.data.post.quillDeltaContent.content as { attributes?: Record<string, unknown> }[];
+    expect(op!.attributes).toEqual(kept === undefined ? { bold: true } : { size: kept, bold: true });
+  });
+});

@@ -17,14 +17,27 @@ import { readUpload, requireUnchanged, rewriteAttachments, writeWithPictures } f
 
 const maybeText = (max: number) => z.string().max(max).nullish();
 
+/** The text sizes the editor offers: its toolbar's 24 and the named sizes its view styles. */
+const editorSizes: ReadonlySet<unknown> = new Set([24, "24", "small", "large", "huge"]);
+
+/** Attributes as kept: a size the editor does not offer is dropped (it could make a page endlessly tall). */
+function keptAttributes(attributes: Record<string, unknown> | null | undefined) {
+  if (!attributes) return null;
+  if (!("size" in attributes) || attributes.size === null || editorSizes.has(attributes.size))
+    return attributes;
+  const { size: _size, ...rest } = attributes;
+  return Object.keys(rest).length > 0 ? rest : null;
+}
+
 const deltaOp = z
   .object({
     insert: z.union([z.string().min(1).max(20000), z.record(z.string(), z.unknown())]),
     attributes: z.record(z.string(), z.unknown()).nullish(),
   })
-  .transform((op) =>
-    op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert },
-  );
+  .transform((op) => {
+    const attributes = keptAttributes(op.attributes);
+    return attributes ? { insert: op.insert, attributes } : { insert: op.insert };
+  });
 
 const diagnosisAnswers = z.object({
   plantName: z.string().trim().min(1).max(100),
