@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { checkStartable, devToolsAllowed } from "./config";
 import { loopbackHostOnly, sameOriginWrites } from "./guards";
-import { loadShedding } from "./load_shedding";
+import { loadShedding, uploadsPerUser } from "./load_shedding";
 import { securityHeaders } from "./security_headers";
 import { mountMedia } from "./media/routes";
 import { linkPreviewRoutes } from "./link_preview/routes";
@@ -59,6 +59,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
     "*",
     sessionGate(ctx, "/api/v1", () => api.routes),
   );
+  api.use("*", uploadsPerUser(ctx.config.limits));
   for (const mount of modules) mount(api, ctx);
   api.all("*", (c) => c.json(failure(404, "No such endpoint"), 404));
   app.route("/api/v1", api);

@@ -2,10 +2,12 @@ import { randomUUID } from "node:crypto";
 import { Readable } from "node:stream";
 import busboy, { type Busboy } from "busboy";
 import type { Context } from "hono";
+import { bodyWatch } from "../bodies";
 import { limitsOf, type AppContext } from "../context";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
 import { jsonBoundsViolation } from "../json_bounds";
 import { prepared } from "../db";
+import { Slots } from "../slots";
 import { deleteImage, storeImage } from "../media/store";
 
 export const maxFileBytes = 20 * 1024 * 1024;
@@ -64,6 +66,7 @@ export async function readUpload(c: Context, maxFiles: number): Promise<Upload> 
     const fail = (err: ApiError) => {
       if (settled) return;
       settled = true;
+      watch.stop();
       input.unpipe(parser);
       input.destroy();
       parser.removeAllListeners();
@@ -73,6 +76,7 @@ export async function readUpload(c: Context, maxFiles: number): Promise<Upload> 
     const finish = () => {
       if (settled || !parsed || pendingFiles > 0) return;
       settled = true;
+      watch.stop();
       if (bodyText === null) return reject(badRequest('The part "body" is missing'));
       let body: unknown;
       try {
@@ -89,8 +93,11 @@ export async function readUpload(c: Context, maxFiles: number): Promise<Upload> 
       bodyText = text;
     };
 
+    // A body that trickles in holds a connection and its parts; it must keep coming and end in time.
+    const watch = bodyWatch(limits, fail);
     let received = 0;
     input.on("data", (chunk: Buffer) => {
+      watch.seen();
       received += chunk.length;
       if (received > maxRequestBytes) fail(tooLarge("The request is larger than 100 MB"));
     });
@@ -198,6 +205,21 @@ export async function storePlannedImages(
   }
 }
 
+const pictureSlots = new WeakMap<AppContext["config"], Slots>();
+
+/**
+ * The uploads whose picture work runs at once, and the most waiting beyond them (refused with 503).
+ * Taken only once a body has arrived whole, so bodies that trickle in hold none.
+ */
+function pictureWorkSlots(ctx: AppContext): Slots {
+  let slots = pictureSlots.get(ctx.config);
+  if (!slots) {
+    slots = new Slots(ctx.config.limits.uploadSlots, ctx.config.limits.uploadQueue);
+    pictureSlots.set(ctx.config, slots);
+  }
+  return slots;
+}
+
 export interface PictureWrite<T> {
   /** Image keys of the request, in display order. */
   keys: readonly string[];
@@ -230,7 +252,9 @@ export async function writeWithPictures<T>(ctx: AppContext, w: PictureWrite<T>):
       : (id: string) => prepared(ctx.db, retiredQuery).get(owner, id) !== undefined;
   const plan = planImages(w.keys, w.existing, w.files, w.max, wasRetired);
   w.check?.(plan.map((_, i) => `pending-${i}`));
-  const imageIds = await storePlannedImages(ctx, plan, w.files);
+  const imageIds = plan.some((step) => step.kind === "upload")
+    ? await pictureWorkSlots(ctx).run(() => storePlannedImages(ctx, plan, w.files))
+    : await storePlannedImages(ctx, plan, w.files);
   const added = imageIds.filter((id) => !w.existing.includes(id));
   let result: T;
   try {
