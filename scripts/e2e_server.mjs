@@ -4,11 +4,12 @@ import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { serverEnv } from "./server_env.mjs";
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 const port = process.env.TAVREL_E2E_PORT ?? "17510";
 const distDir = path.resolve(".e2e/dist");
-const env = { ...process.env, TAVREL_PORT: port };
+const env = { ...serverEnv(), TAVREL_PORT: port };
 
 const build = spawnSync(
   bin("vite"),

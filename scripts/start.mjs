@@ -1,5 +1,6 @@
 // npm start: build the app for the local API, then serve both on one origin.
 import { spawn, spawnSync } from "node:child_process";
+import { serverEnv } from "./server_env.mjs";
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 
@@ -8,7 +9,7 @@ const build = spawnSync(bin("vite"), ["build", "--mode", "development", "--logLe
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(bin("tsx"), ["server/main.ts"], { stdio: "inherit" });
+const server = spawn(bin("tsx"), ["server/main.ts"], { stdio: "inherit", env: serverEnv() });
 const stop = (signal) => server.kill(signal);
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -5,7 +5,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { checkStartable, devToolsAllowed } from "./config";
 import { loopbackHostOnly, sameOriginWrites } from "./guards";
-import { loadShedding } from "./load_shedding";
+import { loadShedding, uploadsPerUser } from "./load_shedding";
 import { securityHeaders } from "./security_headers";
 import { mountMedia } from "./media/routes";
 import { linkPreviewRoutes } from "./link_preview/routes";
@@ -23,6 +23,10 @@ export type { AppContext, RouteModule };
 export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   checkStartable(ctx.config);
   const app = new Hono();
+  app.use("*", async (c, next) => {
+    c.set("limits", ctx.config.limits);
+    await next();
+  });
   app.use("*", securityHeaders(ctx.config));
   app.use("*", sameOriginWrites(ctx.config));
 
@@ -55,6 +59,7 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
     "*",
     sessionGate(ctx, "/api/v1", () => api.routes),
   );
+  api.use("*", uploadsPerUser(ctx.config.limits));
   for (const mount of modules) mount(api, ctx);
   api.all("*", (c) => c.json(failure(404, "No such endpoint"), 404));
   app.route("/api/v1", api);
@@ -70,8 +75,9 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
 
 /**
  * Serves the built app: the build's .br and .gz copies when the client accepts them, hashed assets
- * cached for a year, and index.html revalidated on every load. Any other path that is not a file gets
- * index.html, so app routes load.
+ * cached for a year, and index.html revalidated on every load. A missing asset is a 404 that is not
+ * kept (a page naming an old build's chunk must not get the app's page as its script, for a year); any
+ * other path that is not a file gets index.html, so app routes load.
  */
 function serveApp(app: Hono, distDir: string) {
   const root = path.relative(process.cwd(), distDir) || ".";
@@ -83,6 +89,10 @@ function serveApp(app: Hono, distDir: string) {
       c.header("Cache-Control", "no-cache");
   });
   app.use("*", serveStatic({ root, precompressed: true }));
+  app.get("/assets/*", (c) => {
+    c.header("Cache-Control", "no-store");
+    return c.text("Not found", 404);
+  });
   app.get("*", (c) => {
     const index = path.join(distDir, "index.html");
     if (!fs.existsSync(index)) return c.text("The app is not built yet: run npm run build.", 503);

@@ -30,6 +30,77 @@ export interface ServerConfig {
   devIdpIssuer: string;
   /** Lifetime of a session, in seconds. */
   sessionMaxAgeSeconds: number;
+  /** Bounds on what hostile clients can make the server hold or do. */
+  limits: ServerLimits;
+}
+
+/** Bounds of request work, each from its own environment variable. */
+export interface ServerLimits {
+  /** Deepest nesting of a JSON value the server accepts (the app's documents are three levels deep). */
+  jsonMaxDepth: number;
+  /** Most keys of one JSON object. */
+  jsonMaxKeys: number;
+  /** Most items of one JSON array. */
+  jsonMaxItems: number;
+  /** A request body that sends no byte for this long is dropped. */
+  bodyIdleTimeoutMs: number;
+  /** A request body must have arrived whole within this time. */
+  bodyDeadlineMs: number;
+  /** Uploads whose picture work runs at once, and the most waiting beyond them. */
+  uploadSlots: number;
+  uploadQueue: number;
+  /** Uploads one user may have running or waiting at once. */
+  uploadsPerUser: number;
+  /** Picture decodes running at once. */
+  decodeConcurrency: number;
+  /** Most pixels of a picture, every frame of an animation counted. */
+  maxImagePixels: number;
+  /** How long a page's preview is kept and may be cached by the client. */
+  previewCacheSeconds: number;
+  /** A user's reads of one post count once in this window. */
+  readCountWindowSeconds: number;
+}
+
+export const defaultLimits: ServerLimits = {
+  jsonMaxDepth: 32,
+  jsonMaxKeys: 1000,
+  jsonMaxItems: 10_000,
+  bodyIdleTimeoutMs: 5000,
+  bodyDeadlineMs: 120_000,
+  uploadSlots: 4,
+  uploadQueue: 16,
+  uploadsPerUser: 2,
+  decodeConcurrency: 2,
+  maxImagePixels: 40_000_000,
+  previewCacheSeconds: 600,
+  readCountWindowSeconds: 3600,
+};
+
+const limitVariables: Record<keyof ServerLimits, string> = {
+  jsonMaxDepth: "TAVREL_JSON_MAX_DEPTH",
+  jsonMaxKeys: "TAVREL_JSON_MAX_KEYS",
+  jsonMaxItems: "TAVREL_JSON_MAX_ITEMS",
+  bodyIdleTimeoutMs: "TAVREL_BODY_IDLE_TIMEOUT_MS",
+  bodyDeadlineMs: "TAVREL_BODY_DEADLINE_MS",
+  uploadSlots: "TAVREL_UPLOAD_SLOTS",
+  uploadQueue: "TAVREL_UPLOAD_QUEUE",
+  uploadsPerUser: "TAVREL_UPLOADS_PER_USER",
+  decodeConcurrency: "TAVREL_DECODE_CONCURRENCY",
+  maxImagePixels: "TAVREL_MAX_IMAGE_PIXELS",
+  previewCacheSeconds: "TAVREL_PREVIEW_CACHE_SECONDS",
+  readCountWindowSeconds: "TAVREL_READ_COUNT_WINDOW_SECONDS",
+};
+
+export function loadLimits(env: NodeJS.ProcessEnv): ServerLimits {
+  const out = { ...defaultLimits };
+  for (const key of Object.keys(limitVariables) as (keyof ServerLimits)[]) {
+    const text = env[limitVariables[key]];
+    if (text === undefined || text === "") continue;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${limitVariables[key]} must be a positive integer`);
+    out[key] = n;
+  }
+  return out;
 }
 
 export type Environment = "production" | "development" | "test";
@@ -72,6 +143,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     devIdpIssuer: env.TAVREL_DEV_IDP_ISSUER ?? "tavrel-dev-idp",
     sessionMaxAgeSeconds: 30 * 24 * 3600,
+    limits: loadLimits(env),
   };
 }
 

@@ -1,7 +1,7 @@
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import type { DevIdentityProvider } from "./auth/dev_idp";
 import type { SignInProviders } from "./auth/providers";
-import type { ServerConfig } from "./config";
+import { defaultLimits, type ServerConfig, type ServerLimits } from "./config";
 import type { Db } from "./db";
 import type { TestControls } from "./test_mode/routes";
 
@@ -19,3 +19,12 @@ export interface AppContext {
 
 /** A module of routes; each mounts its own paths on the API router. */
 export type RouteModule = (api: Hono, ctx: AppContext) => void;
+
+declare module "hono" {
+  interface ContextVariableMap {
+    limits: ServerLimits;
+  }
+}
+
+/** The limits of the app serving this request (set for every request by the app). */
+export const limitsOf = (c: Context): ServerLimits => c.get("limits") ?? defaultLimits;

@@ -27,6 +27,8 @@ for (const hostname of config.hosts) {
   const server = serve({ fetch: app.fetch, port: config.port, hostname }, () => {
     if (++listening === 1) console.log(`http://localhost:${config.port}/`);
   });
+  // A backstop beside each route's own body watch: no request takes longer than this to arrive.
+  if ("requestTimeout" in server) server.requestTimeout = config.limits.bodyDeadlineMs + 10_000;
   server.on("error", (err: NodeJS.ErrnoException) => {
     // A machine without IPv6 has no ::1; the other address still serves.
     if (err.code === "EADDRNOTAVAIL" || err.code === "EAFNOSUPPORT") return;

@@ -69,6 +69,16 @@ describe("serving the built app", () => {
     },
   );
 
+  it.each(["/assets/index-old999.js", "/assets/missing.css", "/assets/"])(
+    "a missing asset %s is a 404 that is not kept",
+    async (url) => {
+      const res = await get(url, "gzip, br");
+      expect(res.status).toBe(404);
+      expect(res.headers.get("cache-control")).toBe("no-store");
+      expect(await res.text()).not.toContain("<title>Tavrel</title>");
+    },
+  );
+
   it.each(["/", "/index.html", "/home/all"])(
     "%s answers index.html, compressed and never cached",
     async (url) => {

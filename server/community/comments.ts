@@ -216,6 +216,7 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
       keys: req.imageKeys ?? [],
       existing: parseJsonColumn<string[]>(comment.image_ids) ?? [],
       files: upload.files,
+      owner: `comment:${comment.id}`,
       check: (ids) => needsContent(content, ids),
       commit: (imageIds) =>
         requireUnchanged(
@@ -263,11 +264,14 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
   const report = (kind: "post" | "comment") => async (c: Context) => {
     const user = currentUser(c);
     const id = pathId(c);
-    const exists = prepared(
+    const target = prepared(
       ctx.db,
-      `SELECT 1 FROM ${kind === "post" ? "posts" : "comments"} WHERE id = ?`,
-    ).get(id);
-    if (!exists) throw notFound(`${kind === "post" ? "Post" : "Comment"} not found`);
+      `SELECT author_id, deleted_at FROM ${kind === "post" ? "posts" : "comments"} WHERE id = ?`,
+    ).get(id) as { author_id: string; deleted_at: string | null } | undefined;
+    // A deleted item is gone for reporting as for everything else; one's own is not reported.
+    if (!target || target.deleted_at !== null)
+      throw notFound(`${kind === "post" ? "Post" : "Comment"} not found`);
+    if (target.author_id === user.id) throw forbidden(`You cannot report your own ${kind}`);
     const body = await jsonBody(c, reportRequest);
     // Once per user and item: a second report succeeds without a second row.
     prepared(

@@ -1,3 +1,4 @@
+import unhomoglyph from "unhomoglyph";
 import type { Db } from "../db";
 import { prepared } from "../db";
 
@@ -25,7 +26,19 @@ interface Rules {
   reserved: ReadonlySet<string>;
 }
 
-const reserved = new Set([
+/** Characters that show as nothing: fillers (such as the Hangul ones), format and other ignorable ones. */
+const invisible = /[\p{Default_Ignorable_Code_Point}\p{Cf}\u2800]/u;
+const invisibles = new RegExp(invisible.source, "gu");
+
+/**
+ * The form names are compared and reserved in, so that names that look alike are one name: NFKC (full
+ * width and other compatibility forms), lower case, without blanks and invisible characters, and with
+ * each confusable character replaced by its prototype from the Unicode confusables table.
+ */
+export const identifierKey = (text: string) =>
+  unhomoglyph(text.normalize("NFKC").toLowerCase().replace(invisibles, "").replace(/\s+/g, "")).toLowerCase();
+
+const reservedNames = [
   "admin",
   "administrator",
   "root",
@@ -48,7 +61,8 @@ const reserved = new Set([
   "관리자",
   "운영자",
   "탈퇴한회원",
-]);
+];
+const reserved: ReadonlySet<string> = new Set(reservedNames.map((name) => identifierKey(name)));
 
 export const usernameRules: Rules = {
   min: 3,
@@ -68,10 +82,8 @@ export const nicknameRules: Rules = {
   reserved,
 };
 
-/** The form a nickname is stored and compared in: NFC, trimmed, inner blanks collapsed. */
+/** The form a nickname is stored in: NFC, trimmed, inner blanks collapsed (it is compared by its key). */
 export const normalizeNickname = (text: string) => text.normalize("NFC").trim().replace(/\s+/g, " ");
-
-export const identifierKey = (text: string) => text.normalize("NFC").toLowerCase().replace(/\s+/g, "");
 
 function check(text: string, rules: Rules): ValidationAnswer {
   const chars = [...text];
@@ -81,7 +93,7 @@ function check(text: string, rules: Rules): ValidationAnswer {
     return { allowed: false, cause: "tooLong", tooLong: { requiredMaxLength: rules.max } };
   let offset = 0;
   for (const ch of chars) {
-    if (!rules.allowed.test(ch)) {
+    if (!rules.allowed.test(ch) || invisible.test(ch)) {
       return { allowed: false, cause: "invalidCharacter", invalidCharacter: { offset, character: ch } };
     }
     offset += ch.length;

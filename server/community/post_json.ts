@@ -1,5 +1,6 @@
 import type { AppContext } from "../context";
 import { parseJsonColumn, prepared } from "../db";
+import { jsonBoundsViolation, parseStoredJson, type JsonBounds } from "../json_bounds";
 import { detectLanguage } from "../language";
 import { documentTranslations, translationsOf } from "./translate";
 import { answeredAuthorId, authorsMap, imagesFrom, loadAnswerParts, type AnswerParts } from "./user_json";
@@ -75,6 +76,19 @@ function miscJson(misc: Json | null, languages: readonly string[], untranslatabl
   return out;
 }
 
+/** A stored document; an op beyond the nesting bounds keeps only its text, so the rest still shows. */
+function storedOps(text: string | null, bounds: JsonBounds): { insert?: unknown }[] | null {
+  const ops = parseStoredJson<{ insert?: unknown }[]>(text, bounds);
+  if (ops !== null || text === null) return ops;
+  const raw = JSON.parse(text) as unknown;
+  if (!Array.isArray(raw)) return null;
+  return raw.flatMap((op: unknown) => {
+    if (jsonBoundsViolation([op], bounds) === null) return [op as { insert?: unknown }];
+    const insert = (op as { insert?: unknown } | null)?.insert;
+    return typeof insert === "string" ? [{ insert }] : [];
+  });
+}
+
 const imageIdsOf = (r: { image_ids: string }) => parseJsonColumn<string[]>(r.image_ids) ?? [];
 
 /** Post records for one viewer; hidden and deleted posts keep their kind, counters and content type only. */
@@ -95,7 +109,7 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
   return rows.map((r) => {
     const disabled = r.deleted_at !== null || r.hidden === 1;
     const untranslatable = r.untranslatable === 1;
-    const ops = parseJsonColumn<{ insert?: unknown }[]>(r.quill_ops);
+    const ops = storedOps(r.quill_ops, ctx.config.limits);
     const shown = !disabled;
     return {
       id: r.id,
@@ -141,7 +155,7 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
         shown && r.latitude !== null && r.longitude !== null
           ? { latitude: r.latitude, longitude: r.longitude }
           : null,
-      misc: miscJson(parseJsonColumn<Json>(r.misc), view.languages, untranslatable),
+      misc: miscJson(parseStoredJson<Json>(r.misc, ctx.config.limits), view.languages, untranslatable),
     };
   });
 }

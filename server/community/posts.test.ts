@@ -1,7 +1,7 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return -- answers are probed as raw JSON */
 import fs from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   addUser,
   countRows,
@@ -240,7 +240,15 @@ describe("hearts, bookmarks and read counts", () => {
   it("keeps the write-ahead log bounded under a burst of read counts", async () => {
     const id = (await createTalk(alice, "read me often")).body.data.post.id as string;
     const wal = `${t.ctx.db.name}-wal`;
+    // Each read a window (of a second, here) after the last, so that every one counts and writes.
+    const limits = t.ctx.config.limits;
+    const saved = limits.readCountWindowSeconds;
+    limits.readCountWindowSeconds = 1;
+    const start = Date.now();
+    const window = 1000;
+    vi.useFakeTimers({ toFake: ["Date"], now: start });
     for (let i = 0; i < 3000; i++) {
+      vi.setSystemTime(start + i * window);
       const a = await bob.request("POST", `/api/v1/posts/${id}/readCount`);
       if (a.status !== 200) throw new Error(`read count failed: ${a.status}`);
     }
@@ -249,6 +257,8 @@ describe("hearts, bookmarks and read counts", () => {
       read_count: number;
     };
     expect(count.read_count).toBe(3000);
+    vi.useRealTimers();
+    limits.readCountWindowSeconds = saved;
     // 3000 requests take a few seconds alone and far longer on a machine busy with other suites.
   }, 120_000);
 
@@ -310,5 +320,28 @@ describe("search", () => {
       `/api/v1/search2/posts?q=${encodeURIComponent("snake_")}&size=10&postType=Diagnosis`,
     );
     expect(none.body.data.posts.items).toEqual([]);
+  });
+});
+
+describe("rich-text sizes", () => {
+  it.each([
+    [100000, undefined],
+    [-3, undefined],
+    ["100000px", undefined],
+    [{ px: 9 }, undefined],
+    [24, 24],
+    ["large", "large"],
+    ["huge", "huge"],
+  ])("a size of %j is kept as %j", async (size, kept) => {
+    const a = await alice.request("POST", "/api/v1/posts?type=UrbanGreenery", {
+      form: uploadForm({
+        ...talk(""),
+        title: "Sizes",
+        quillDeltaContentOps: [{ insert: "big", attributes: { size, bold: true } }, { insert: "\n" }],
+      }),
+    });
+    expect(a.status).toBe(200);
+    const [op] = a.body.data.post.quillDeltaContent.content as { attributes?: Record<string, unknown> }[];
+    expect(op!.attributes).toEqual(kept === undefined ? { bold: true } : { size: kept, bold: true });
   });
 });

@@ -1,8 +1,8 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
-import type { AppContext } from "../context";
+import { limitsOf, type AppContext } from "../context";
 import { currentUser, type UserRow } from "../auth/session";
-import { parseWith } from "../bodies";
+import { parseWith, requireWithinBounds } from "../bodies";
 import { parseJsonColumn, prepared } from "../db";
 import { newId, now, pathId } from "../ids";
 import { detectLanguage } from "../language";
@@ -17,14 +17,27 @@ import { readUpload, requireUnchanged, rewriteAttachments, writeWithPictures } f
 
 const maybeText = (max: number) => z.string().max(max).nullish();
 
+/** The text sizes the editor offers: its toolbar's 24 and the named sizes its view styles. */
+const editorSizes: ReadonlySet<unknown> = new Set([24, "24", "small", "large", "huge"]);
+
+/** Attributes as kept: a size the editor does not offer is dropped (it could make a page endlessly tall). */
+function keptAttributes(attributes: Record<string, unknown> | null | undefined) {
+  if (!attributes) return null;
+  if (!("size" in attributes) || attributes.size === null || editorSizes.has(attributes.size))
+    return attributes;
+  const { size: _size, ...rest } = attributes;
+  return Object.keys(rest).length > 0 ? rest : null;
+}
+
 const deltaOp = z
   .object({
     insert: z.union([z.string().min(1).max(20000), z.record(z.string(), z.unknown())]),
     attributes: z.record(z.string(), z.unknown()).nullish(),
   })
-  .transform((op) =>
-    op.attributes ? { insert: op.insert, attributes: op.attributes } : { insert: op.insert },
-  );
+  .transform((op) => {
+    const attributes = keptAttributes(op.attributes);
+    return attributes ? { insert: op.insert, attributes } : { insert: op.insert };
+  });
 
 const diagnosisAnswers = z.object({
   plantName: z.string().trim().min(1).max(100),
@@ -62,6 +75,23 @@ const postRequest = z.object({
 });
 
 type PostRequest = z.infer<typeof postRequest>;
+
+/** The post of an upload's body; an embed carries JSON of its own, held to the same nesting bounds. */
+function readPostRequest(c: Context, body: unknown): PostRequest {
+  const req = parseWith(postRequest, body);
+  for (const op of req.quillDeltaContentOps ?? []) {
+    const custom = typeof op.insert === "object" ? op.insert.custom : undefined;
+    if (typeof custom !== "string") continue;
+    let data: unknown;
+    try {
+      data = JSON.parse(custom);
+    } catch {
+      continue;
+    }
+    requireWithinBounds(data, limitsOf(c), "An embed");
+  }
+  return req;
+}
 
 interface PostFields {
   title: string | null;
@@ -190,21 +220,32 @@ export function postsModule(api: Hono, ctx: AppContext): void {
 
   api.post("/posts/:id/readCount", (c) => {
     const id = pathId(c);
-    // all(), not get(): a RETURNING statement left unfinished holds its read open, and the write-ahead
-    // log can never be reset while it does.
-    const [row] = prepared(
-      ctx.db,
-      `UPDATE posts SET read_count = read_count + 1 WHERE id = ?
-         RETURNING id, read_count, heart_count, bookmark_count, comment_count`,
-    ).all(id) as
-      | {
-          id: string;
-          read_count: number;
-          heart_count: number;
-          bookmark_count: number;
-          comment_count: number;
-        }[]
-      | [];
+    const user = currentUser(c);
+    const at = Date.now();
+    const window = ctx.config.limits.readCountWindowSeconds * 1000;
+    const row = ctx.db.transaction(() => {
+      if (!prepared(ctx.db, "SELECT 1 FROM posts WHERE id = ?").get(id)) return undefined;
+      // One read per user and post in the window: a repeated read inside it changes nothing.
+      const counted = prepared(
+        ctx.db,
+        `INSERT INTO post_reads (post_id, user_id, counted_at) VALUES (?, ?, ?)
+           ON CONFLICT (post_id, user_id) DO UPDATE SET counted_at = excluded.counted_at
+           WHERE post_reads.counted_at <= excluded.counted_at - ?`,
+      ).run(id, user.id, at, window).changes;
+      if (counted > 0) prepared(ctx.db, "UPDATE posts SET read_count = read_count + 1 WHERE id = ?").run(id);
+      return prepared(
+        ctx.db,
+        "SELECT id, read_count, heart_count, bookmark_count, comment_count FROM posts WHERE id = ?",
+      ).get(id) as
+        | {
+            id: string;
+            read_count: number;
+            heart_count: number;
+            bookmark_count: number;
+            comment_count: number;
+          }
+        | undefined;
+    })();
     if (!row) throw notFound("Post not found");
     return ok(c, {
       counters: {
@@ -222,7 +263,7 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     const kind = parsePostKind(c.req.query("type"));
     if (!mayWrite(user, kind)) throw forbidden(`Writing ${kind} posts is not allowed`);
     const upload = await readUpload(c, 10);
-    const req = parseWith(postRequest, upload.body);
+    const req = readPostRequest(c, upload.body);
     const id = newId();
     await writeWithPictures(ctx, {
       keys: req.imageKeys ?? [],
@@ -268,11 +309,12 @@ export function postsModule(api: Hono, ctx: AppContext): void {
     if (post.deleted_at !== null) throw notFound("Post not found");
     const kind = parsePostKind(post.type);
     const upload = await readUpload(c, 10);
-    const req = parseWith(postRequest, upload.body);
+    const req = readPostRequest(c, upload.body);
     await writeWithPictures(ctx, {
       keys: req.imageKeys ?? [],
       existing: parseJsonColumn<string[]>(post.image_ids) ?? [],
       files: upload.files,
+      owner: `post:${post.id}`,
       check: (ids) => fieldsOf(kind, req, ids),
       commit: (imageIds) => {
         const f = fieldsOf(kind, req, imageIds);
@@ -323,7 +365,8 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       const id = pathId(c);
       const count = ctx.db.transaction(() => {
         const post = loadPost(ctx, id);
-        if (on && post.deleted_at !== null) throw notFound("Post not found");
+        // A hidden post is out of reach as a deleted one is; taking a mark back stays possible.
+        if (on && (post.deleted_at !== null || post.hidden === 1)) throw notFound("Post not found");
         const changed = on
           ? prepared(
               ctx.db,

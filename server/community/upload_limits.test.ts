@@ -1,6 +1,7 @@
 // @vitest-environment node
 import zlib from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import sharp from "sharp";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Slots } from "../slots";
 import {
   addUser,
@@ -109,6 +110,46 @@ describe("picture decoding limits", () => {
       form: uploadForm(talk(["upload:image/0"]), { 0: await pictureBytes("png", 300) }),
     });
     expect(a.status).toBe(200);
+  });
+  describe("animations", () => {
+    const side = 200;
+    const animation = async (frames: number) => {
+      const pictures = await Promise.all(
+        Array.from({ length: frames }, (_, n) =>
+          sharp({
+            create: { width: side, height: side, channels: 3, background: { r: 30 * n, g: 99, b: 80 } },
+          })
+            .png()
+            .toBuffer(),
+        ),
+      );
+      return sharp(pictures, { join: { animated: true } })
+        .webp({ effort: 0 })
+        .toBuffer();
+    };
+    let saved = 0;
+    beforeEach(() => {
+      saved = t.ctx.config.limits.maxImagePixels;
+      // Five frames fit; each frame alone is far below.
+      t.ctx.config.limits.maxImagePixels = side * side * 5;
+    });
+    afterEach(() => {
+      t.ctx.config.limits.maxImagePixels = saved;
+    });
+
+    it.each([
+      [9, 413],
+      [5, 200],
+    ])("counts every frame: %d frames answer %d", async (frames, status) => {
+      const images = countRows(t.ctx, "media_images");
+      const a = await alice.request("POST", "/api/v1/posts?type=Talk", {
+        form: uploadForm(talk(["upload:image/0"]), { 0: await animation(frames) }),
+      });
+      expect(a.status).toBe(status);
+      expect(countRows(t.ctx, "media_images")).toBe(images + (status === 200 ? 1 : 0));
+      // Decoded pictures are not kept after their upload.
+      expect(sharp.cache().memory.current).toBe(0);
+    });
   });
 });
 

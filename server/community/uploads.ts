@@ -2,8 +2,12 @@ import { randomUUID } from "node:crypto";
 import { Readable } from "node:stream";
 import busboy, { type Busboy } from "busboy";
 import type { Context } from "hono";
-import type { AppContext } from "../context";
+import { bodyWatch } from "../bodies";
+import { limitsOf, type AppContext } from "../context";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
+import { jsonBoundsViolation } from "../json_bounds";
+import { prepared } from "../db";
+import { Slots } from "../slots";
 import { deleteImage, storeImage } from "../media/store";
 
 export const maxFileBytes = 20 * 1024 * 1024;
@@ -24,6 +28,7 @@ export interface Upload {
  * hostile body is never held or parsed whole.
  */
 export async function readUpload(c: Context, maxFiles: number): Promise<Upload> {
+  const limits = limitsOf(c);
   const type = c.req.header("content-type") ?? "";
   if (!/^multipart\/form-data\s*;/i.test(type)) throw badRequest("Expected a multipart/form-data body");
   const declared = Number(c.req.header("content-length") ?? "NaN");
@@ -61,6 +66,7 @@ export async function readUpload(c: Context, maxFiles: number): Promise<Upload> 
     const fail = (err: ApiError) => {
       if (settled) return;
       settled = true;
+      watch.stop();
       input.unpipe(parser);
       input.destroy();
       parser.removeAllListeners();
@@ -70,20 +76,28 @@ export async function readUpload(c: Context, maxFiles: number): Promise<Upload> 
     const finish = () => {
       if (settled || !parsed || pendingFiles > 0) return;
       settled = true;
+      watch.stop();
       if (bodyText === null) return reject(badRequest('The part "body" is missing'));
+      let body: unknown;
       try {
-        resolve({ body: JSON.parse(bodyText), files });
+        body = JSON.parse(bodyText);
       } catch {
-        reject(badRequest('The part "body" is not JSON'));
+        return reject(badRequest('The part "body" is not JSON'));
       }
+      const violation = jsonBoundsViolation(body, limits);
+      if (violation !== null) return reject(badRequest(`The part "body" ${violation}`));
+      resolve({ body, files });
     };
     const takeBody = (text: string) => {
       if (bodyText !== null) return fail(badRequest('The part "body" is repeated'));
       bodyText = text;
     };
 
+    // A body that trickles in holds a connection and its parts; it must keep coming and end in time.
+    const watch = bodyWatch(limits, fail);
     let received = 0;
     input.on("data", (chunk: Buffer) => {
+      watch.seen();
       received += chunk.length;
       if (received > maxRequestBytes) fail(tooLarge("The request is larger than 100 MB"));
     });
@@ -144,6 +158,7 @@ export function planImages(
   existing: readonly string[],
   files: Map<number, Buffer>,
   max = 10,
+  retired: (id: string) => boolean = () => false,
 ): ImagePlan {
   if (keys.length > max) throw badRequest(`At most ${max} images`);
   const seen = new Set<string>();
@@ -156,7 +171,11 @@ export function planImages(
       if (!files.has(file)) throw badRequest(`Unknown image key ${key}`);
       return { kind: "upload", file } as const;
     }
-    if (!existing.includes(key)) throw badRequest(`Unknown image key ${key}`);
+    if (!existing.includes(key)) {
+      // A picture this record had until an edit replaced it: the request was made from an older revision.
+      if (retired(key)) throw changedMeanwhile();
+      throw badRequest(`Unknown image key ${key}`);
+    }
     return { kind: "kept", id: key } as const;
   });
 }
@@ -186,6 +205,21 @@ export async function storePlannedImages(
   }
 }
 
+const pictureSlots = new WeakMap<AppContext["config"], Slots>();
+
+/**
+ * The uploads whose picture work runs at once, and the most waiting beyond them (refused with 503).
+ * Taken only once a body has arrived whole, so bodies that trickle in hold none.
+ */
+function pictureWorkSlots(ctx: AppContext): Slots {
+  let slots = pictureSlots.get(ctx.config);
+  if (!slots) {
+    slots = new Slots(ctx.config.limits.uploadSlots, ctx.config.limits.uploadQueue);
+    pictureSlots.set(ctx.config, slots);
+  }
+  return slots;
+}
+
 export interface PictureWrite<T> {
   /** Image keys of the request, in display order. */
   keys: readonly string[];
@@ -193,6 +227,8 @@ export interface PictureWrite<T> {
   existing: readonly string[];
   files: Map<number, Buffer>;
   max?: number;
+  /** The record's name ("post:<id>"), under which the pictures an edit replaces are remembered for a while. */
+  owner?: string;
   /** Checks that need no stored picture; they run before anything is stored. */
   check?: (pendingIds: string[]) => void;
   /**
@@ -209,13 +245,29 @@ export interface PictureWrite<T> {
  * record names, which the start-up sweep removes.
  */
 export async function writeWithPictures<T>(ctx: AppContext, w: PictureWrite<T>): Promise<T> {
-  const plan = planImages(w.keys, w.existing, w.files, w.max);
+  const owner = w.owner;
+  const wasRetired =
+    owner === undefined
+      ? undefined
+      : (id: string) => prepared(ctx.db, retiredQuery).get(owner, id) !== undefined;
+  const plan = planImages(w.keys, w.existing, w.files, w.max, wasRetired);
   w.check?.(plan.map((_, i) => `pending-${i}`));
-  const imageIds = await storePlannedImages(ctx, plan, w.files);
+  const imageIds = plan.some((step) => step.kind === "upload")
+    ? await pictureWorkSlots(ctx).run(() => storePlannedImages(ctx, plan, w.files))
+    : await storePlannedImages(ctx, plan, w.files);
   const added = imageIds.filter((id) => !w.existing.includes(id));
   let result: T;
   try {
-    result = ctx.db.transaction(() => w.commit(imageIds))();
+    result = ctx.db.transaction(() => {
+      const out = w.commit(imageIds);
+      if (owner !== undefined)
+        retire(
+          ctx,
+          owner,
+          w.existing.filter((id) => !imageIds.includes(id)),
+        );
+      return out;
+    })();
   } catch (err) {
     await discardImages(ctx, added);
     throw err;
@@ -227,9 +279,26 @@ export async function writeWithPictures<T>(ctx: AppContext, w: PictureWrite<T>):
   return result;
 }
 
+const retiredQuery = "SELECT 1 FROM retired_images WHERE owner = ? AND image_id = ?";
+/** How long a replaced picture is remembered: longer than any edit takes from its read to its save. */
+const retiredForMs = 24 * 3600 * 1000;
+
+function retire(ctx: AppContext, owner: string, ids: readonly string[]): void {
+  if (ids.length === 0) return;
+  const at = Date.now();
+  prepared(ctx.db, "DELETE FROM retired_images WHERE retired_at < ?").run(at - retiredForMs);
+  const insert = prepared(
+    ctx.db,
+    "INSERT OR REPLACE INTO retired_images (owner, image_id, retired_at) VALUES (?, ?, ?)",
+  );
+  for (const id of ids) insert.run(owner, id, at);
+}
+
+const changedMeanwhile = () => conflict("The record was changed meanwhile; load it again and retry");
+
 /** The precondition of an edit: its UPDATE matched the revision it read, or the record changed meanwhile. */
 export function requireUnchanged(result: { changes: number }): void {
-  if (result.changes === 0) throw conflict("The record was changed meanwhile; load it again and retry");
+  if (result.changes === 0) throw changedMeanwhile();
 }
 
 export async function discardImages(ctx: AppContext, ids: readonly string[]): Promise<void> {

@@ -81,6 +81,7 @@ export function usersModule(api: Hono, ctx: AppContext): void {
       keys: req.imageKeys ?? [],
       existing: userImageIds(me),
       files: upload.files,
+      owner: `user:${me.id}`,
       max: 1,
       commit: (imageIds) => {
         try {

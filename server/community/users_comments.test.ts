@@ -181,6 +181,19 @@ describe("users", () => {
     ],
     ["nicknames", { nickname: "nick BEN_99" }, { allowed: false, cause: "notAllowed" }],
     ["nicknames", { nickname: "--" }, { allowed: false, cause: "tooFewAlphanumericCharacters" }],
+    // Look-alikes of a reserved or taken name, and names that show as nothing.
+    ["nicknames", { nickname: "Ａｄｍｉｎ" }, { allowed: false, cause: "notAllowed" }],
+    ["nicknames", { nickname: "Nіck ben_99" }, { allowed: false, cause: "notAllowed" }],
+    ["nicknames", { nickname: "ｎｉｃｋ ｂｅｎ_９９" }, { allowed: false, cause: "notAllowed" }],
+    ["nicknames", { nickname: "Nick ben_g9" }, { allowed: true }],
+    [
+      "nicknames",
+      { nickname: "ㅤㅤ" },
+      { allowed: false, cause: "invalidCharacter", invalidCharacter: { offset: 0, character: "ㅤ" } },
+    ],
+    ["nicknames", { nickname: "민지\u3164" }, { allowed: false, cause: "invalidCharacter" }],
+    ["nicknames", { nickname: "민지네 정원" }, { allowed: true }],
+    ["usernames", { username: "adrnin" }, { allowed: false, cause: "notAllowed" }],
   ])("checks %s %j", async (kind, body, expected) => {
     const a = await ann.request("POST", `/api/v1/users/${kind}?dryRun=true`, { json: body });
     expect(a.body.data).toMatchObject(expected);
@@ -196,6 +209,10 @@ describe("users", () => {
       form: uploadForm({ nickname: "Ann", username: "ben_99", imageKeys: [] }),
     });
     expect(taken.status).toBe(409);
+    const lookAlike = await ann.request("PUT", "/api/v1/users/self", {
+      form: uploadForm({ nickname: "Nіck bеn_99", username: "ann", imageKeys: [] }),
+    });
+    expect(lookAlike.status).toBe(409);
 
     const saved = await ann.request("PUT", "/api/v1/users/self", {
       form: uploadForm(

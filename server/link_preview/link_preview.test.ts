@@ -5,7 +5,8 @@ import { Readable } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError, errorEnvelope } from "../envelope";
 import { addUser, startTestApp, TestClient, type TestApp } from "../test_support";
-import { isPublicAddress } from "./address_guard";
+import ipaddr from "ipaddr.js";
+import { isPublicAddress, specialBlocks } from "./address_guard";
 import type { PageFetchDeps, ResolvedAddress, TransportRequest, TransportResponse } from "./page_fetch";
 import { extractPageMetadata } from "./page_metadata";
 import { linkPreviewRoutes } from "./routes";
@@ -102,6 +103,12 @@ describe("link preview route", () => {
     ["link-local metadata", "http://169.254.169.254/latest/meta-data/", 403],
     ["IPv6 loopback", "http://[::1]/", 403],
     ["IPv4-mapped loopback", "http://[::ffff:127.0.0.1]/", 403],
+    ["IPv4-compatible loopback", "http://[::127.0.0.1]/", 403],
+    ["local-use translation of loopback", "http://[64:ff9b:1::7f00:1]/", 403],
+    ["6to4 of loopback", "http://[2002:7f00:1::]/", 403],
+    ["Teredo with a loopback client", "http://[2001:0:4136:e378:8000:63bf:80ff:fffe]/", 403],
+    ["ISATAP of loopback", "http://[2600::5efe:7f00:1]/", 403],
+    ["a benchmarking address", "http://198.18.0.1/", 403],
     ["a name that resolves inward", "https://internal.example/", 403],
     ["a name with one inward answer", "https://mixed.example/", 403],
     ["this server outside its fixtures", "http://127.0.0.1:17500/api/v1/users/me", 403],
@@ -162,6 +169,43 @@ describe("link preview route", () => {
     expect((await answer).status).toBe(504);
   });
 
+  it("stops reading where the head ends, so the rest of the page is never waited for", async () => {
+    replies["https://plants.example/endless"] = {
+      headers: { "content-type": "text/html" },
+      body: (async function* () {
+        yield Buffer.from('<html><head><meta property="og:title" content="Endless"></head><body>');
+        for (;;) yield Buffer.from("<p>more</p>".repeat(1000));
+      })(),
+    };
+    const a = await preview("https://plants.example/endless");
+    expect(a.status).toBe(200);
+    expect(a.body.data.title).toBe("Endless");
+  });
+
+  it.each(["<meta ", "<!--", '<meta content="', "<title>"])(
+    "parses 512 KB of unclosed %j in linear time",
+    async (unit) => {
+      replies["https://plants.example/unclosed"] = page(unit.repeat(Math.floor((512 * 1024) / unit.length)));
+      const started = performance.now();
+      expect((await preview("https://plants.example/unclosed")).status).toBe(200);
+      expect(performance.now() - started).toBeLessThan(1000);
+    },
+  );
+
+  it("keeps a page's preview for a while and says so", async () => {
+    replies["https://plants.example/cached"] = page("<title>Cached</title>");
+    const first = await preview("https://plants.example/cached");
+    const second = await preview("https://plants.example/cached");
+    expect(second.body.data).toEqual(first.body.data);
+    expect(requests).toHaveLength(1);
+    expect(second.headers.get("cache-control")).toBe(
+      `private, max-age=${t.ctx.config.limits.previewCacheSeconds}`,
+    );
+    vi.useFakeTimers({ now: Date.now() + t.ctx.config.limits.previewCacheSeconds * 1000 + 1 });
+    await preview("https://plants.example/cached");
+    expect(requests).toHaveLength(2);
+  });
+
   it("needs a signed-in session", async () => {
     client.cookies.clear();
     expect((await preview("https://plants.example/")).status).toBe(401);
@@ -209,6 +253,56 @@ describe("isPublicAddress", () => {
     ["::ffff:93.184.216.34", true],
     ["not an address", false],
   ])("%s is public: %s", (address, expected) => {
+    expect(isPublicAddress(address)).toBe(expected);
+  });
+});
+
+describe("special-purpose blocks", () => {
+  const hexOf = (v4: string) => {
+    const [a, b, c, d] = v4.split(".").map(Number) as [number, number, number, number];
+    return [(a << 8) | b, (c << 8) | d];
+  };
+  const inverted = (v4: string) => hexOf(v4).map((n) => (~n & 0xffff).toString(16));
+  /** Each embedding form with a given IPv4 address inside. */
+  const embedding: Record<string, (v4: string) => string> = {
+    "::/96": (v4) => `::${v4}`,
+    "::ffff:0:0/96": (v4) => `::ffff:${v4}`,
+    "::ffff:0:0:0/96": (v4) => `::ffff:0:${v4}`,
+    "64:ff9b::/96": (v4) => `64:ff9b::${v4}`,
+    "2002::/16": (v4) =>
+      `2002:${hexOf(v4)
+        .map((n) => n.toString(16))
+        .join(":")}::1`,
+    "2001::/32": (v4) =>
+      `2001:0:${hexOf(v4)
+        .map((n) => n.toString(16))
+        .join(":")}:0:0:${inverted(v4).join(":")}`,
+  };
+
+  it.each(specialBlocks.filter((b) => !b.embeds).map((b) => [b.cidr, b.name]))(
+    "%s (%s) is refused from its first to its last address",
+    (cidr) => {
+      const family = cidr.includes(":") ? ipaddr.IPv6 : ipaddr.IPv4;
+      expect(isPublicAddress(family.networkAddressFromCIDR(cidr).toString())).toBe(false);
+      expect(isPublicAddress(family.broadcastAddressFromCIDR(cidr).toString())).toBe(false);
+    },
+  );
+
+  it.each(specialBlocks.filter((b) => b.embeds).map((b) => [b.cidr, b.name]))(
+    "%s (%s) is as public as the IPv4 address it embeds",
+    (cidr) => {
+      const form = embedding[cidr]!;
+      expect(isPublicAddress(form("127.0.0.1"))).toBe(false);
+      expect(isPublicAddress(form("10.1.2.3"))).toBe(false);
+      expect(isPublicAddress(form("93.184.216.34"))).toBe(true);
+    },
+  );
+
+  it.each([
+    ["ISATAP", "2600::5efe:7f00:1", false],
+    ["ISATAP of a public address", "2600::200:5efe:5db8:d822", true],
+    ["reserved space outside global unicast", "4000::1", false],
+  ])("%s: %s is public: %s", (_, address, expected) => {
     expect(isPublicAddress(address)).toBe(expected);
   });
 });

@@ -45,10 +45,31 @@ export interface PageFetchDeps {
   allowOwn?(url: URL): boolean;
 }
 
-export interface FetchedPage {
+export interface FetchedPage<T> {
   url: string;
   contentType: string;
-  text: string;
+  value: T;
+}
+
+/**
+ * Takes a page's text as it arrives; `write` answers true once it has read enough, and the rest of
+ * the page is not fetched.
+ */
+export interface PageSink<T> {
+  write(text: string): boolean;
+  result(): T;
+}
+
+/** A sink that keeps the whole text (small answers such as JSON metadata). */
+export function wholeText(): PageSink<string> {
+  let text = "";
+  return {
+    write(part) {
+      text += part;
+      return false;
+    },
+    result: () => text,
+  };
 }
 
 export async function systemResolve(host: string): Promise<ResolvedAddress[]> {
@@ -127,30 +148,47 @@ async function vetTarget(url: URL, deps: PageFetchDeps): Promise<ResolvedAddress
   return found[0]!;
 }
 
-async function readCapped(body: AsyncIterable<Uint8Array>, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
+/**
+ * Feeds the body to the sink as text, until the sink has enough or the body ends; a body that passes
+ * the limit first is refused. Between parts the deadline may fire, so it covers the reading too.
+ */
+async function readInto<T>(
+  body: AsyncIterable<Uint8Array>,
+  limit: number,
+  contentType: string,
+  sink: PageSink<T>,
+  signal: AbortSignal,
+): Promise<T> {
+  const decoder = textDecoder(contentType);
   let size = 0;
   for await (const chunk of body) {
+    if (signal.aborted) throw new PageFetchError("timeout", "The page took too long");
+    const room = limit - size;
     size += chunk.byteLength;
+    const part = chunk.byteLength > room ? chunk.subarray(0, room) : chunk;
+    if (sink.write(decoder.decode(part, { stream: true }))) return sink.result();
     if (size > limit) throw new PageFetchError("tooLarge", "The page is too large");
-    chunks.push(Buffer.from(chunk));
   }
-  return Buffer.concat(chunks);
+  sink.write(decoder.decode());
+  return sink.result();
 }
 
 /**
  * Fetches a public web page: http(s) only, every hop's target checked after its DNS lookup (and
- * connected to by that checked address), at most three redirects, five seconds and 512 KB in all.
+ * connected to by that checked address), at most three redirects, five seconds and 512 KB in all; the
+ * body is read only until the sink has what it needs.
  */
-export async function fetchPublicPage(
+export async function fetchPublicPage<T>(
   rawUrl: string,
   deps: PageFetchDeps,
   accept: (contentType: string) => boolean,
-): Promise<FetchedPage> {
+  sink: (pageUrl: string) => PageSink<T>,
+): Promise<FetchedPage<T>> {
   const first = parseAddress(rawUrl);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The time limit covers the lookups, every hop and the body, whether or not a step watches the signal.
+  // The time limit covers the lookups, every hop, the body and its reading, whether or not a step
+  // watches the signal.
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
@@ -158,7 +196,7 @@ export async function fetchPublicPage(
     }, pageFetchTimeoutMs);
   });
   try {
-    return await Promise.race([followHops(first, deps, accept, controller.signal), deadline]);
+    return await Promise.race([followHops(first, deps, accept, sink, controller.signal), deadline]);
   } catch (e) {
     if (e instanceof PageFetchError) throw e;
     throw new PageFetchError("unreachable", "The page could not be fetched");
@@ -168,12 +206,13 @@ export async function fetchPublicPage(
   }
 }
 
-async function followHops(
+async function followHops<T>(
   first: URL,
   deps: PageFetchDeps,
   accept: (contentType: string) => boolean,
+  sink: (pageUrl: string) => PageSink<T>,
   signal: AbortSignal,
-): Promise<FetchedPage> {
+): Promise<FetchedPage<T>> {
   let url = first;
   for (let hop = 0; ; hop++) {
     const target = await vetTarget(url, deps);
@@ -194,16 +233,16 @@ async function followHops(
     if (Number.isFinite(declared) && declared > pageMaxBytes) {
       throw new PageFetchError("tooLarge", "The page is too large");
     }
-    const bytes = await readCapped(res.body, pageMaxBytes);
-    return { url: url.href, contentType, text: decodeText(bytes, contentType) };
+    const value = await readInto(res.body, pageMaxBytes, contentType, sink(url.href), signal);
+    return { url: url.href, contentType, value };
   }
 }
 
-function decodeText(bytes: Buffer, contentType: string): string {
+function textDecoder(contentType: string): TextDecoder {
   const charset = /charset=["']?([\w-]+)/i.exec(contentType)?.[1] ?? "utf-8";
   try {
-    return new TextDecoder(charset).decode(bytes);
+    return new TextDecoder(charset);
   } catch {
-    return new TextDecoder("utf-8").decode(bytes);
+    return new TextDecoder("utf-8");
   }
 }

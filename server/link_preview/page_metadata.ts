@@ -1,29 +1,10 @@
+import { Parser } from "htmlparser2";
+
 /** A page's own description of itself, as plain texts; the picture as an absolute http(s) address. */
 export interface PageMetadata {
   title: string | null;
   description: string | null;
   image: string | null;
-}
-
-const entities: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: " " };
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name.startsWith("#")) {
-      const code =
-        name[1] === "x" || name[1] === "X" ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return entities[name.toLowerCase()] ?? whole;
-  });
-}
-
-function attributes(tag: string): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const m of tag.matchAll(/([^\s"'<>/=]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/g)) {
-    out.set(m[1]!.toLowerCase(), decodeEntities(m[2] ?? m[3] ?? m[4] ?? ""));
-  }
-  return out;
 }
 
 function clean(text: string | null | undefined, max: number): string | null {
@@ -41,21 +22,76 @@ function httpUrl(value: string | null | undefined, base: string): string | null 
   }
 }
 
-/** Reads the og: tags of an HTML page, falling back to its title and description. Nothing else leaves. */
-export function extractPageMetadata(html: string, pageUrl: string): PageMetadata {
-  // Only the head matters, and scripts or comments may hold text that looks like tags.
-  const head = html.replace(/<!--[\s\S]*?-->/g, "").replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, "");
-  const meta = new Map<string, string>();
-  for (const m of head.matchAll(/<meta\b[^>]*>/gi)) {
-    const attrs = attributes(m[0]);
-    const key = (attrs.get("property") ?? attrs.get("name"))?.toLowerCase();
-    const content = attrs.get("content");
-    if (key !== undefined && content !== undefined && !meta.has(key)) meta.set(key, content);
+/** The longest title text kept while reading; the answer keeps less. */
+const maxTitleChars = 4096;
+
+/**
+ * Reads the og: tags of an HTML page as it streams in, falling back to its title and description, with
+ * a streaming tokenizer: the work is linear in the bytes whatever the markup, and it stops where the
+ * head ends. Comments and the insides of scripts and styles are never read as tags.
+ */
+export class PageMetadataReader {
+  private readonly meta = new Map<string, string>();
+  private title: string | null = null;
+  private inTitle = false;
+  private ended = false;
+  private readonly parser: Parser;
+
+  constructor(private readonly pageUrl: string) {
+    this.parser = new Parser(
+      {
+        onopentag: (name, attrs) => {
+          if (name === "body") return this.stop();
+          if (name === "title" && this.title === null) {
+            this.inTitle = true;
+            this.title = "";
+          }
+          if (name !== "meta") return;
+          const key = (attrs.property ?? attrs.name)?.toLowerCase();
+          const content = attrs.content;
+          if (key !== undefined && content !== undefined && !this.meta.has(key)) this.meta.set(key, content);
+        },
+        ontext: (text) => {
+          if (this.inTitle && this.title !== null && this.title.length < maxTitleChars) this.title += text;
+        },
+        onclosetag: (name) => {
+          if (name === "title") this.inTitle = false;
+          if (name === "head") this.stop();
+        },
+      },
+      { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+    );
   }
-  const title = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(head)?.[1];
-  return {
-    title: clean(meta.get("og:title") ?? (title === undefined ? null : decodeEntities(title)), 300),
-    description: clean(meta.get("og:description") ?? meta.get("description"), 1000),
-    image: httpUrl(meta.get("og:image") ?? meta.get("og:image:url"), pageUrl),
-  };
+
+  /** Whether the head has ended, so nothing more needs to be read. */
+  get done(): boolean {
+    return this.ended;
+  }
+
+  /** Reads the next part of the page; answers whether the head has ended. */
+  write(text: string): boolean {
+    if (!this.ended) this.parser.write(text);
+    return this.ended;
+  }
+
+  result(): PageMetadata {
+    const meta = this.meta;
+    return {
+      title: clean(meta.get("og:title") ?? this.title, 300),
+      description: clean(meta.get("og:description") ?? meta.get("description"), 1000),
+      image: httpUrl(meta.get("og:image") ?? meta.get("og:image:url"), this.pageUrl),
+    };
+  }
+
+  private stop() {
+    this.ended = true;
+    this.parser.pause();
+  }
+}
+
+/** Reads the og: tags of a whole HTML text (see `PageMetadataReader`). */
+export function extractPageMetadata(html: string, pageUrl: string): PageMetadata {
+  const reader = new PageMetadataReader(pageUrl);
+  reader.write(html);
+  return reader.result();
 }

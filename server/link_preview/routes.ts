@@ -8,9 +8,11 @@ import {
   nodeTransport,
   PageFetchError,
   systemResolve,
+  wholeText,
   type PageFetchDeps,
+  type PageSink,
 } from "./page_fetch";
-import { extractPageMetadata } from "./page_metadata";
+import { PageMetadataReader, type PageMetadata } from "./page_metadata";
 
 const maxAddressLength = 2048;
 const oembedEndpoint = "https://www.youtube.com/oembed";
@@ -32,11 +34,41 @@ function refusal(e: PageFetchError): ApiError {
   }
 }
 
-async function fetchOrRefuse(url: string, deps: PageFetchDeps, accept: (type: string) => boolean) {
+async function fetchOrRefuse<T>(
+  url: string,
+  deps: PageFetchDeps,
+  accept: (type: string) => boolean,
+  sink: (pageUrl: string) => PageSink<T>,
+) {
   try {
-    return await fetchPublicPage(url, deps, accept);
+    return await fetchPublicPage(url, deps, accept, sink);
   } catch (e) {
     throw e instanceof PageFetchError ? refusal(e) : e;
+  }
+}
+
+/** Previews kept at most; the oldest goes first. */
+const maxCachedPreviews = 1000;
+
+/** Previews of pages by address, each kept for a while so a page is not fetched for every viewer. */
+class PreviewCache {
+  private readonly entries = new Map<string, { value: PageMetadata; expires: number }>();
+  constructor(private readonly seconds: number) {}
+
+  get(url: string): PageMetadata | null {
+    const hit = this.entries.get(url);
+    if (hit === undefined) return null;
+    if (hit.expires <= Date.now()) {
+      this.entries.delete(url);
+      return null;
+    }
+    return hit.value;
+  }
+
+  set(url: string, value: PageMetadata): void {
+    this.entries.delete(url);
+    if (this.entries.size >= maxCachedPreviews) this.entries.delete(this.entries.keys().next().value!);
+    this.entries.set(url, { value, expires: Date.now() + this.seconds * 1000 });
   }
 }
 
@@ -70,13 +102,21 @@ export function linkPreviewRoutes(ctx: AppContext, deps?: Partial<PageFetchDeps>
     allowOwn: deps?.allowOwn ?? ownFixtures(ctx),
   };
   const routes = new Hono();
+  const seconds = ctx.config.limits.previewCacheSeconds;
+  const cache = new PreviewCache(seconds);
 
   routes.get("/", async (c) => {
     requireSession(ctx, c);
     const url = c.req.query("url");
     if (url === undefined || url === "" || url.length > maxAddressLength) throw badRequest("url is required");
-    const page = await fetchOrRefuse(url, fetchDeps, isHtml);
-    return ok(c, extractPageMetadata(page.text, page.url));
+    let metadata = cache.get(url);
+    if (metadata === null) {
+      const page = await fetchOrRefuse(url, fetchDeps, isHtml, (pageUrl) => new PageMetadataReader(pageUrl));
+      metadata = page.value;
+      cache.set(url, metadata);
+    }
+    c.header("Cache-Control", `private, max-age=${seconds}`);
+    return ok(c, metadata);
   });
 
   routes.get("/video", async (c) => {
@@ -84,10 +124,10 @@ export function linkPreviewRoutes(ctx: AppContext, deps?: Partial<PageFetchDeps>
     const id = c.req.query("id") ?? "";
     if (!/^[A-Za-z0-9_-]{11}$/.test(id)) throw badRequest("id must be a video id");
     const query = new URLSearchParams({ format: "json", url: `https://www.youtube.com/watch?v=${id}` });
-    const answer = await fetchOrRefuse(`${oembedEndpoint}?${query.toString()}`, fetchDeps, isJson);
+    const answer = await fetchOrRefuse(`${oembedEndpoint}?${query.toString()}`, fetchDeps, isJson, wholeText);
     let title: unknown = null;
     try {
-      title = (JSON.parse(answer.text) as { title?: unknown }).title;
+      title = (JSON.parse(answer.value) as { title?: unknown }).title;
     } catch {
       // No readable metadata: no title.
     }

@@ -2,7 +2,8 @@ import { randomBytes, randomUUID } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import os from "node:os";
-import sharp, { type Metadata, type SharpOptions } from "sharp";
+import sharp, { type Metadata, type Sharp, type SharpOptions } from "sharp";
+import type { ServerLimits } from "../config";
 import type { AppContext } from "../context";
 import { prepared, preparedStatements, type Db } from "../db";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
@@ -13,16 +14,34 @@ import { stripHeifMetadata } from "./heif_metadata";
 export const maxImageBytes = 20 * 1024 * 1024;
 
 /**
- * The most pixels a source may declare (about 40 megapixels, a large phone photo). A small file can
- * declare a huge canvas; it is refused from its header, before anything is decoded.
+ * The most pixels a source may declare by default (about 40 megapixels, a large phone photo), every
+ * frame of an animation counted. A small file can declare a huge canvas; it is refused from its header,
+ * before anything is decoded.
  */
 export const maxInputPixels = 40_000_000;
 
-/** Decodes run a few at a time, so concurrent uploads cannot each claim a full-size canvas at once. */
-const decodeSlots = new Slots(Math.max(1, Math.min(4, os.availableParallelism())));
+// libvips' operation cache keeps decoded pictures after their request; uploads never repeat, so it
+// only holds memory.
+sharp.cache(false);
 
-const decoder = (bytes: Buffer, options: SharpOptions = {}) =>
-  sharp(bytes, { limitInputPixels: maxInputPixels, ...options });
+/** Decodes run a few at a time, so concurrent uploads cannot each claim a full-size canvas at once. */
+const decodeSlotsByLimits = new WeakMap<ServerLimits, Slots>();
+
+function decodeSlots(limits: ServerLimits): Slots {
+  let slots = decodeSlotsByLimits.get(limits);
+  if (!slots) {
+    slots = new Slots(Math.max(1, Math.min(limits.decodeConcurrency, os.availableParallelism())));
+    decodeSlotsByLimits.set(limits, slots);
+  }
+  return slots;
+}
+
+type Decoder = (bytes: Buffer, options?: SharpOptions) => Sharp;
+
+const decoderFor =
+  (maxPixels: number): Decoder =>
+  (bytes, options = {}) =>
+    sharp(bytes, { limitInputPixels: maxPixels, ...options });
 
 /** Ids chosen by seeds; generated ids are 32 hex digits and fit too. */
 const chosenIdPattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
@@ -110,9 +129,10 @@ export async function storeImageAs(
   if (bytes.length === 0) throw badRequest("The file is empty");
   if (bytes.length > maxImageBytes) throw tooLarge("The image is larger than 20 MB");
 
-  const { format, renditions } = await decodeSlots.run(async () => {
-    const format = await sniffFormat(bytes);
-    return { format, renditions: await render(bytes, format, options) };
+  const maxPixels = ctx.config.limits.maxImagePixels;
+  const { format, renditions } = await decodeSlots(ctx.config.limits).run(async () => {
+    const format = await sniffFormat(bytes, maxPixels);
+    return { format, renditions: await render(decoderFor(maxPixels), bytes, format, options) };
   });
 
   const dir = mediaDir(ctx);
@@ -238,7 +258,7 @@ export function mediaDir(ctx: AppContext): string {
 }
 
 /** The format from the header alone; a canvas over the pixel limit is refused here, undecoded. */
-async function sniffFormat(bytes: Buffer): Promise<SourceFormat> {
+async function sniffFormat(bytes: Buffer, maxPixels: number): Promise<SourceFormat> {
   let meta: Metadata;
   try {
     meta = await sharp(bytes).metadata();
@@ -247,25 +267,37 @@ async function sniffFormat(bytes: Buffer): Promise<SourceFormat> {
   }
   const format = meta.format;
   if (!format || !acceptedFormats.has(format)) throw badRequest("Unsupported image type");
-  const pixels = (meta.width ?? 0) * (meta.height ?? 0);
-  if (pixels > maxInputPixels) throw tooLarge("The image has more than 40 megapixels");
+  // Every frame of an animation is decoded, so every frame counts.
+  const pixels = (meta.width ?? 0) * (meta.pageHeight ?? meta.height ?? 0) * Math.max(1, meta.pages ?? 1);
+  if (pixels > maxPixels) throw tooLarge(tooManyPixels(maxPixels));
   return format as SourceFormat;
 }
 
-async function render(bytes: Buffer, format: SourceFormat, options: StoreImageOptions): Promise<Rendition[]> {
+const tooManyPixels = (maxPixels: number) =>
+  `The image has more than ${Math.round(maxPixels / 1_000_000)} megapixels`;
+
+async function render(
+  decoder: Decoder,
+  bytes: Buffer,
+  format: SourceFormat,
+  options: StoreImageOptions,
+): Promise<Rendition[]> {
   try {
-    if (format === "heif" && !(await canDecode(bytes))) {
+    if (format === "heif" && !(await canDecode(decoder, bytes))) {
       // HEVC-coded HEIF cannot be decoded here: it is kept as sent, less its metadata, and the app falls
       // back to the full-size copy.
-      return [await heifWithoutMetadata(bytes)];
+      return [await heifWithoutMetadata(decoder, bytes)];
     }
-    if (options.originalOnly) return [await renderOriginal(bytes, format)];
-    const [original, scaled] = await Promise.all([renderOriginal(bytes, format), renderScaled(bytes)]);
+    if (options.originalOnly) return [await renderOriginal(decoder, bytes, format)];
+    const [original, scaled] = await Promise.all([
+      renderOriginal(decoder, bytes, format),
+      renderScaled(decoder, bytes),
+    ]);
     return [original, ...scaled];
   } catch (err) {
     if (err instanceof ApiError) throw err;
     if (err instanceof Error && /pixel limit/i.test(err.message))
-      throw tooLarge("The image has more than 40 megapixels");
+      throw tooLarge("The image has too many pixels");
     throw badRequest("The image could not be read");
   }
 }
@@ -275,7 +307,7 @@ async function render(bytes: Buffer, format: SourceFormat, options: StoreImageOp
  * which drops embedded metadata such as the camera position; WebP is re-encoded as WebP, which drops it
  * too; GIF keeps its own bytes.
  */
-async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rendition> {
+async function renderOriginal(decoder: Decoder, bytes: Buffer, format: SourceFormat): Promise<Rendition> {
   switch (format) {
     case "jpeg":
     case "png":
@@ -326,7 +358,7 @@ async function renderOriginal(bytes: Buffer, format: SourceFormat): Promise<Rend
 }
 
 /** An undecodable HEIF as sent, with its Exif and XMP items blanked; refused when that cannot be done. */
-async function heifWithoutMetadata(bytes: Buffer): Promise<Rendition> {
+async function heifWithoutMetadata(decoder: Decoder, bytes: Buffer): Promise<Rendition> {
   const stripped = stripHeifMetadata(bytes);
   if (!stripped)
     throw badRequest("The HEIF file's metadata (such as its location) could not be removed; send it as JPEG");
@@ -343,7 +375,7 @@ async function heifWithoutMetadata(bytes: Buffer): Promise<Rendition> {
   };
 }
 
-async function canDecode(bytes: Buffer): Promise<boolean> {
+async function canDecode(decoder: Decoder, bytes: Buffer): Promise<boolean> {
   const meta = await decoder(bytes).metadata();
   if (meta.compression !== "hevc") return true;
   try {
@@ -354,7 +386,7 @@ async function canDecode(bytes: Buffer): Promise<boolean> {
   }
 }
 
-async function renderScaled(bytes: Buffer): Promise<Rendition[]> {
+async function renderScaled(decoder: Decoder, bytes: Buffer): Promise<Rendition[]> {
   // One decode: an upright, opaque working copy no larger than the biggest rendition needs.
   const working = await decoder(bytes)
     .rotate()

@@ -6,6 +6,8 @@ import { v10Media } from "./v10_media";
 import { v20PlantBook } from "./v20_plant_book";
 import { v30Revisions } from "./v30_revisions";
 import { v31UsedSignInNonces } from "./v31_used_sign_in_nonces";
+import { v32ReadsAndRetiredImages } from "./v32_reads_and_retired_images";
+import { v33ConfusableNameKeys } from "./v33_confusable_name_keys";
 
 export interface Migration {
   /** Applied in ascending order; never reuse or renumber a shipped version. */
@@ -21,4 +23,6 @@ export const migrations: Migration[] = [
   v20PlantBook,
   v30Revisions,
   v31UsedSignInNonces,
+  v32ReadsAndRetiredImages,
+  v33ConfusableNameKeys,
 ];

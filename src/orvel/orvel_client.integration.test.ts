@@ -174,7 +174,9 @@ describe("the client against the local API", () => {
     ]);
     expect(comments.authors.get(self.id)?.username).toBe(self.username);
 
-    const reported = await client.reportPost(
+    // One's own posts are not reported: another user reports it.
+    const { client: other } = await signedInClient();
+    const reported = await other.reportPost(
       postId,
       new ReportRequest(new ReportReason({ type: ReportType.harassment })),
     );
@@ -277,12 +279,14 @@ describe("the client against the local API", () => {
       userId: me.id,
     });
     expect(userComments.comments.items.map((c) => c.id)).toEqual([comment.id]);
-    expect((await client.deleteComment(comment.id)).comment.deletedAt).toBeInstanceOf(Date);
-    const reported = await client.reportComment(
+    // Another user reports it while it stands: one's own and deleted comments are not reported.
+    const { client: other } = await signedInClient();
+    const reported = await other.reportComment(
       comment.id,
       new ReportRequest(new ReportReason({ type: ReportType.sexual })),
     );
     expect(reported === undefined || reported instanceof Whatever).toBe(true);
+    expect((await client.deleteComment(comment.id)).comment.deletedAt).toBeInstanceOf(Date);
 
     const found = await client.searchPosts2({ postTypes: [PostType.planterior], query: "Window" });
     expect(found.posts.items.map((p) => p.id)).toContain(post.id);
