@@ -28,6 +28,7 @@ import {
   type SectionPage,
 } from "./navigation_store";
 import styles from "./navigation_view.module.css";
+import { PageChunkBoundary } from "./page_chunk_boundary";
 
 /** Provided by NavigationView; tests of shared views may provide a stand-in. */
 export const NavigationContext = createContext<NavigationStore | null>(null);
@@ -188,7 +189,9 @@ function PageFrame({
     <div className={className} data-page-layer={pageKey} {...hiddenProps(!top)}>
       <PageKeyContext.Provider value={pageKey}>
         <PageRouteContext.Provider value={route}>
-          <Suspense fallback={<LoadingPage />}>{children}</Suspense>
+          <PageChunkBoundary contained>
+            <Suspense fallback={<LoadingPage />}>{children}</Suspense>
+          </PageChunkBoundary>
         </PageRouteContext.Provider>
       </PageKeyContext.Provider>
     </div>
