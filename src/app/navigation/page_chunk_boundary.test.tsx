@@ -45,7 +45,7 @@ function flakyPage(status: number | null) {
   return { Page, line };
 }
 
-async function showOverMain(Page: () => React.ReactNode) {
+async function showOverMain(Page: React.ComponentType) {
   const view = renderWithNavigation({
     startRoute: "/home/all",
     buildPage: (spec) => (spec.page === "main" ? <Counter /> : specPage(spec)),
