@@ -82,6 +82,19 @@ const observeRect: typeof observeElementRect = (instance, cb) =>
     ),
   );
 
+/** A row's measured extent, unrounded: rounded rows would drift from their box over a long list. */
+function exactExtent(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const horizontal = instance.options.horizontal;
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return horizontal ? box.inlineSize : box.blockSize;
+  const rect = element.getBoundingClientRect();
+  return horizontal ? rect.width : rect.height;
+}
+
 /**
  * The one endless list of the app: rows of the controller's items, the English loading, empty and error
  * indicators, pull to refresh, and the next page asked for when the end comes within half a screen of the
@@ -141,6 +154,7 @@ export function PagedListView<K, T>({
     horizontal,
     overscan: screenOfRows(horizontal ? window.innerWidth : window.innerHeight, extent),
     observeElementRect: observeRect,
+    measureElement: exactExtent,
     // Renders that follow a scroll wait for React's own batching: no synchronous render inside the event.
     useFlushSync: false,
   });
