@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { onScrollFrames } from "../misc/scroll_frames";
 import styles from "./scroll_view_gradient.module.css";
 
 /** The distance over which the shade fades in. */
@@ -20,21 +21,11 @@ function Gradient({ controller, top }: { controller: RefObject<HTMLElement | nul
   useEffect(() => {
     const el = controller.current;
     if (el === null) return;
-    let frame: number | null = null;
-    const update = () => {
-      frame = null;
+    return onScrollFrames(el, () => {
       const offset = el.scrollTop;
       const max = top ? Infinity : el.scrollHeight - el.clientHeight;
       if (band.current !== null) band.current.style.opacity = String(gradientOpacity(offset, max, top));
-    };
-    const onScrolling = () => {
-      frame ??= requestAnimationFrame(update);
-    };
-    el.addEventListener("scroll", onScrolling, { passive: true });
-    return () => {
-      el.removeEventListener("scroll", onScrolling);
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
+    });
   }, [controller, top]);
   return (
     <div
