@@ -205,8 +205,10 @@ async function scrollFeed(browser: Browser, plain: boolean): Promise<ScrollResul
   const box = (await page.getByTestId("feed-list-talk").boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let at100: { nodes: number; heap: number } | null = null;
+  // The list mounts only the rows near the screen; it tells how many it holds.
+  const list = page.getByTestId("feed-list-talk");
   for (let steps = 0; steps < 5000; steps++) {
-    const count = await items.count();
+    const count = Number(await list.getAttribute("data-item-count"));
     if (at100 === null && count >= 100) at100 = await sample();
     if (count >= 500) break;
     await page.mouse.wheel(0, 600);

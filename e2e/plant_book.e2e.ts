@@ -34,19 +34,20 @@ test("the plant list pages through every species 20 at a time and stops at the e
   await expect(rows.first()).toContainText("Monstera deliciosa Liebm.");
   await expect(rows.first()).toContainText("Swiss cheese plant, Split-leaf philodendron");
   await expect(rows.first().locator("i")).toHaveText("Monstera deliciosa");
-  await expect(rows).toHaveCount(20);
+  // The list holds the items loaded; only the rows near the screen are mounted.
+  const list = plantBook(page).getByTestId("plant-book-list");
+  await expect(list).toHaveAttribute("data-item-count", "20");
   expect(await listRequests(page)).toEqual([null]);
 
   // Each scroll to the end brings the next page, until the last one (63 seeded species).
+  const scrollToEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   for (const count of [40, 60, 63]) {
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(count);
+    await scrollToEnd();
+    await expect(list).toHaveAttribute("data-item-count", String(count));
   }
-  await rows.last().scrollIntoViewIfNeeded();
-  await expect(plantBook(page).getByTestId("plant-book-list")).toHaveAttribute(
-    "data-paging-status",
-    "completed",
-  );
+  await scrollToEnd();
+  await expect(rows.last()).toBeInViewport();
+  await expect(list).toHaveAttribute("data-paging-status", "completed");
   const keys = await listRequests(page);
   expect(keys).toHaveLength(4);
   expect(keys.slice(1).every((k) => k !== null)).toBe(true);

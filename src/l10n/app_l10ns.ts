@@ -30,6 +30,10 @@ export interface AppL10ns {
   readonly errorPageTitlePost: string;
   readonly errorPageDescriptionPost: string;
   readonly errorPageBackHome: string;
+  readonly errorPageRetry: string;
+  readonly errorPageReload: string;
+  readonly errorPageUpdateTitle: string;
+  readonly errorPageUpdateDescription: string;
 
   // Router
   readonly routerNotFoundTitle: string;

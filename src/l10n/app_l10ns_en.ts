@@ -24,6 +24,10 @@ export class AppL10nsEn implements AppL10ns {
   readonly errorPageTitlePost = "Failed to post.";
   readonly errorPageDescriptionPost = "Failed to post content by temporary error.\nPlease try again later.";
   readonly errorPageBackHome = "Back Home";
+  readonly errorPageRetry = "Try again";
+  readonly errorPageReload = "Reload";
+  readonly errorPageUpdateTitle = "The app has been updated.";
+  readonly errorPageUpdateDescription = "This page belongs to the new version.\nReload the app to open it.";
 
   // Router
   readonly routerNotFoundTitle = "Page not found";

@@ -26,6 +26,10 @@ export class AppL10nsKo implements AppL10ns {
   readonly errorPageDescriptionPost =
     "일시적인 오류로 인해 게시글 작성을 실패하였습니다.\n잠시후 다시 작성해주세요.";
   readonly errorPageBackHome = "홈으로 돌아가기";
+  readonly errorPageRetry = "다시 시도";
+  readonly errorPageReload = "새로 고침";
+  readonly errorPageUpdateTitle = "앱이 업데이트되었습니다.";
+  readonly errorPageUpdateDescription = "이 페이지는 새 버전에 있습니다.\n앱을 새로 고침한 뒤 열어 주세요.";
 
   // Router
   readonly routerNotFoundTitle = "페이지를 찾을 수 없습니다";

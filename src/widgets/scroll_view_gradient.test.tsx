@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { gradientOpacity, ScrollViewGradient } from "./scroll_view_gradient";
 
 describe("ScrollViewGradient", () => {
@@ -19,7 +19,7 @@ describe("ScrollViewGradient", () => {
     expect(gradientOpacity(960, 1000, false)).toBe(0.5);
   });
 
-  it("follows the scrolling element it is given", () => {
+  it("follows the scrolling element it is given, once a frame and without reading its height", async () => {
     function List() {
       const ref = useRef<HTMLDivElement | null>(null);
       return <ScrollViewGradient controller={ref} child={<div ref={ref} data-testid="list" />} />;
@@ -28,10 +28,17 @@ describe("ScrollViewGradient", () => {
     const list = screen.getByTestId("list");
     const shade = screen.getByTestId("scroll-shade-top");
     expect(shade).toHaveStyle({ opacity: "0" });
+    const heightReads = vi.spyOn(list, "scrollHeight", "get");
+    const frames = vi.spyOn(window, "requestAnimationFrame");
     act(() => {
+      list.scrollTop = 20;
+      fireEvent.scroll(list);
       list.scrollTop = 40;
       fireEvent.scroll(list);
     });
+    expect(frames).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
     expect(shade).toHaveStyle({ opacity: "0.5" });
+    expect(heightReads).not.toHaveBeenCalled();
   });
 });

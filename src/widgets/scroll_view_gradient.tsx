@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode, type RefObject } from "react";
+import { useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { onScrollFrames } from "../misc/scroll_frames";
 import styles from "./scroll_view_gradient.module.css";
 
 /** The distance over which the shade fades in. */
@@ -11,22 +12,28 @@ export function gradientOpacity(offset: number, maxOffset: number, top: boolean)
   return Number.isFinite(raw) ? Math.min(1, Math.max(0, raw)) : 0;
 }
 
+/**
+ * The band follows the scroll position at most once a frame, written straight to its style: a scroll
+ * event neither reads layout nor renders anything. The top band reads the offset alone.
+ */
 function Gradient({ controller, top }: { controller: RefObject<HTMLElement | null>; top: boolean }) {
-  const [opacity, setOpacity] = useState(0);
+  const band = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = controller.current;
     if (el === null) return;
-    const onScrolling = () =>
-      setOpacity(gradientOpacity(el.scrollTop, el.scrollHeight - el.clientHeight, top));
-    el.addEventListener("scroll", onScrolling, { passive: true });
-    return () => el.removeEventListener("scroll", onScrolling);
+    return onScrollFrames(el, () => {
+      const offset = el.scrollTop;
+      const max = top ? Infinity : el.scrollHeight - el.clientHeight;
+      if (band.current !== null) band.current.style.opacity = String(gradientOpacity(offset, max, top));
+    });
   }, [controller, top]);
   return (
     <div
+      ref={band}
       aria-hidden
       data-testid={top ? "scroll-shade-top" : "scroll-shade-bottom"}
       className={`${styles.band} ${top ? styles.top : styles.bottom}`}
-      style={{ opacity }}
+      style={{ opacity: 0 }}
     />
   );
 }

@@ -10,13 +10,7 @@ import { showPage, viewPostOnPop, writePostOnHome } from "../router_navigation";
 import { MemoryHistory } from "./history_port";
 import { NavigationStore } from "./navigation_store";
 import { specPage, testUser } from "./navigation_testing";
-import {
-  NavigationView,
-  SectionNavigator,
-  useBackGuard,
-  useBackHandler,
-  useSectionNavigator,
-} from "./navigation_view";
+import { NavigationView, useBackGuard, useBackHandler } from "./navigation_view";
 
 function user(region: string | undefined, interest?: string): User {
   return testUser({
@@ -231,15 +225,18 @@ describe("history entries", () => {
     expect(behind(history)).toEqual(["/selectRegion", "/home/all"]);
   });
 
-  it("section pages and overlays get entries of their own, at the location shown", async () => {
+  it("overlays get entries of their own, at the location shown", async () => {
     const { store, history } = setUp({ signedIn: user("KR") });
-    void store.pushSection("home", <p>inner</p>);
-    const overlay = store.openOverlay(() => {});
+    const first = store.openOverlay(() => {});
+    const second = store.openOverlay(() => {});
     await settle(store);
     expect(behind(history)).toEqual(["/home/all", "/home/all", "/home/all", "/home/all"]);
-    overlay.close();
+    second.close();
     await settle(store);
     expect(behind(history)).toHaveLength(3);
+    first.close();
+    await settle(store);
+    expect(behind(history)).toHaveLength(2);
   });
 
   it("forward onto a closed page goes back to what is shown", async () => {
@@ -338,19 +335,6 @@ describe("page stack", () => {
       expect(store.location).toBe("/home/all");
     },
   );
-
-  it("section stacks outlive a change of section, and go to a page without the main page ends them", async () => {
-    const { store, myself } = setUp({ signedIn: user("KR") });
-    const inner = store.pushSection("home", <p>inner</p>);
-    store.go("/plantBook/list");
-    expect(store.shownSection).toBe("plantBook");
-    expect(store.canPop).toBe(false);
-    store.go("/home/all");
-    expect(store.sectionPages("home")).toHaveLength(1);
-    myself.value = null;
-    await expect(inner).resolves.toBeUndefined();
-    expect(store.sectionPages("home")).toEqual([]);
-  });
 });
 
 type Setting = {
@@ -367,11 +351,6 @@ function GuardedPage({ guard }: { guard: { answer: boolean } }) {
 function HandlingPage() {
   useBackHandler(() => true);
   return <p>handling</p>;
-}
-
-function SectionRoot() {
-  const section = useSectionNavigator();
-  return <p>{section === null ? "no section" : "section page"}</p>;
 }
 
 /** Where back is pressed, and what is shown after it. */
@@ -424,15 +403,6 @@ const places: [string, (s: Setting) => void, (s: Setting) => void][] = [
     () => expect(screen.getByText("handling")).toBeVisible(),
   ],
   [
-    "a section's inner page closes, the section's page shows",
-    ({ store }) => void store.pushSection("home", <p>inner</p>),
-    ({ store }) => {
-      expect(screen.queryByText("inner")).toBeNull();
-      expect(store.sectionPages("home")).toEqual([]);
-      expect(screen.getByText("section page")).toBeVisible();
-    },
-  ],
-  [
     "a pushed root page closes",
     ({ store }) => void store.push("/profile/me"),
     ({ store }) => expect(store.location).toBe("/home/all"),
@@ -456,9 +426,7 @@ describe("the back path", () => {
       <AppL10nsScope language="en">
         <NavigationView
           store={store}
-          buildPage={(spec) =>
-            spec.page === "main" ? <SectionNavigator section="home" root={<SectionRoot />} /> : specPage(spec)
-          }
+          buildPage={(spec) => (spec.page === "main" ? <p>section page</p> : specPage(spec))}
         />
       </AppL10nsScope>,
     );

@@ -1,16 +1,14 @@
 /**
  * The navigation store: the one owner of the session history and of everything back can close.
  *
- * It holds three kinds of entries, each with one history entry of its own:
- * - the root page stack: route locations (`go`, `push`) and pages without a route (`pushPage`: viewers,
+ * It holds two kinds of entries, each with one history entry of its own:
+ * - the page stack: route locations (`go`, `push`) and pages without a route (`pushPage`: viewers,
  *   pickers, onboarding steps), bottom to top;
- * - one nested stack per main-page section (`pushSection`), shown while the main page is the top page;
  * - the open overlays (`openOverlay`: menus, panels, dialogs), closed first.
  *
  * One back path (`back`) serves the app bar's back, Android's back and the browser's back: close the top
  * overlay, else the top page's back handlers (`addBackHandler`, may take the press), else its guards
- * (`addBackGuard`, async, may refuse), else pop the top page of the shown section or of the root stack,
- * else exit (native: the platform closes the app; web: the browser leaves the app). The store keeps one
+ * (`addBackGuard`, async, may refuse), else pop the top page, else exit (native: the platform closes the app; web: the browser leaves the app). The store keeps one
  * history entry under the root page, so the browser's back always reaches the back path first.
  *
  * Views reach it through the hooks of `navigation_view.tsx`.
@@ -47,13 +45,6 @@ export interface PushPageOptions {
 export interface PageLayer {
   readonly key: string;
   readonly content: { readonly spec: PageSpec } | { readonly element: ReactNode };
-  readonly fullscreenDialog: boolean;
-}
-
-/** One page of a section's stack. */
-export interface SectionPage {
-  readonly key: string;
-  readonly element: ReactNode;
   readonly fullscreenDialog: boolean;
 }
 
@@ -99,10 +90,6 @@ interface PageEntry {
 
 type RootEntry = RouteEntry | PageEntry;
 
-interface SectionEntry extends SectionPage {
-  readonly done: (value: unknown) => void;
-}
-
 interface OverlayEntry {
   readonly id: string;
   /** False keeps the overlay open: it refused to close (a dialog that back does not dismiss). */
@@ -138,7 +125,6 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
   readonly login = new LoginNotifier();
   private readonly _cachePage = new Map<string, string>();
   private _entries: RootEntry[];
-  private readonly _sections = new Map<string, SectionEntry[]>();
   private _overlays: OverlayEntry[] = [];
   private readonly _handlers = new Map<string, BackHandler[]>();
   private readonly _guards = new Map<string, BackGuard[]>();
@@ -222,7 +208,6 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
     const entry = this._routeEntry(id, location, base?.kind === "route" ? base.done : () => {});
     this._entries = [entry];
     for (const e of closed) if (e.id !== id) e.done(undefined);
-    if (this._mainSection(entry) === null) this._clearSections();
     this._changed();
   }
 
@@ -253,14 +238,12 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
 
   /** Whether there is a page to pop: the top page lies over another one. */
   get canPop(): boolean {
-    return (
-      this._entries.length > 1 || this._shownSectionStack().length > 0 || this._topChildParent() !== null
-    );
+    return this._entries.length > 1 || this._topChildParent() !== null;
   }
 
   /**
    * Closes the top page without asking it (a page that is done: saved, chosen, cancelled): the top root page,
-   * else the shown section's top page, else a child route's page for its parent's location.
+   * else a child route's page for its parent's location.
    */
   pop(result?: unknown): boolean {
     if (this._entries.length > 1) {
@@ -268,15 +251,6 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
       this._entries = [...this._entries];
       top.done(result);
       this._recordShownSections();
-      this._changed();
-      return true;
-    }
-    const navi = this._mainSection(this._entries[0]!);
-    const stack = navi === null ? [] : (this._sections.get(navi) ?? []);
-    const top = stack.at(-1);
-    if (navi !== null && top !== undefined) {
-      this._sections.set(navi, stack.slice(0, -1));
-      top.done(result);
       this._changed();
       return true;
     }
@@ -297,8 +271,7 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
 
   /** The key of the page back would act on; hooks compare it with their own. */
   get topPageKey(): string {
-    const stack = this._shownSectionStack();
-    return stack.at(-1)?.key ?? this.layers.at(-1)?.key ?? "";
+    return this.layers.at(-1)?.key ?? "";
   }
 
   // Root pages
@@ -325,50 +298,6 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
         fullscreenDialog: entry.fullscreenDialog,
       }));
     });
-  }
-
-  // Section stacks
-
-  /** The section whose stack is shown: the main page's, while it is the only root page. */
-  get shownSection(): string | null {
-    return this._entries.length === 1 ? this._mainSection(this._entries[0]!) : null;
-  }
-
-  sectionPages(section: string): readonly SectionPage[] {
-    return this._sectionStack(section);
-  }
-
-  private _sectionStack(section: string): readonly SectionEntry[] {
-    return this._sections.get(section) ?? [];
-  }
-
-  /** Puts a page over a section's page; settles with the pop's result when it is closed. */
-  pushSection<T = unknown>(
-    section: string,
-    element: ReactNode,
-    options: PushPageOptions = {},
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const entry: SectionEntry = {
-        key: newId(),
-        element,
-        fullscreenDialog: options.fullscreenDialog ?? false,
-        done: resolve as (value: unknown) => void,
-      };
-      this._sections.set(section, [...this._sectionStack(section), entry]);
-      this._changed();
-    });
-  }
-
-  /** Closes a section's top page without asking it; false when only the section's own page is left. */
-  popSection(section: string, result?: unknown): boolean {
-    const stack = this._sections.get(section) ?? [];
-    const top = stack.at(-1);
-    if (top === undefined) return false;
-    this._sections.set(section, stack.slice(0, -1));
-    top.done(result);
-    this._changed();
-    return true;
   }
 
   // Overlays, handlers and guards
@@ -476,26 +405,6 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
     };
   }
 
-  /** The section a root entry shows the main page of, or null. */
-  private _mainSection(entry: RootEntry): string | null {
-    return entry.kind === "route" && entry.match?.route === "section" && entry.match.section !== undefined
-      ? entry.match.section.navi
-      : null;
-  }
-
-  private _shownSectionStack(): readonly SectionEntry[] {
-    const entry = this._entries[0]!;
-    if (this._entries.length !== 1 || entry.kind !== "route" || entry.match?.pages.length !== 1) return [];
-    const navi = this._mainSection(entry);
-    return navi === null ? [] : (this._sections.get(navi) ?? []);
-  }
-
-  private _clearSections(): void {
-    const stacks = [...this._sections.values()];
-    this._sections.clear();
-    for (const stack of stacks) for (const e of stack.slice().reverse()) e.done(undefined);
-  }
-
   private _topChildParent(): string | null {
     const top = this._entries[0]!;
     if (this._entries.length !== 1 || top.kind !== "route" || top.match === null) return null;
@@ -552,16 +461,10 @@ export class NavigationStore extends ChangeNotifier implements RouteNavigator {
     });
   }
 
-  /** The history the stacks call for: the floor, the root pages, the shown section's pages, the overlays. */
+  /** The history the stacks call for: the floor, the pages, the overlays. */
   private _wanted(): Written[] {
     const wanted: Written[] = [{ key: this._floorKey, location: this._entries[0]!.location }];
-    this._entries.forEach((entry, index) => {
-      wanted.push({ key: entry.id, location: entry.location });
-      const navi = index === 0 ? this._mainSection(entry) : null;
-      if (navi !== null) {
-        for (const page of this.sectionPages(navi)) wanted.push({ key: page.key, location: entry.location });
-      }
-    });
+    for (const entry of this._entries) wanted.push({ key: entry.id, location: entry.location });
     for (const overlay of this._overlays) wanted.push({ key: overlay.id, location: this.location });
     return wanted;
   }

@@ -11,7 +11,6 @@
  * - `useBackHandler(handler)`: the page takes the back press itself while the handler answers true.
  * - `useOverlayEntry(open, onBack)`: while `open`, a menu, panel or dialog has a history entry of its own;
  *   back closes it (calls `onBack`) before anything else. `useOverlay(onBack)` is its imperative form.
- * - `useSectionNavigator()`: inside a main-page section, push pages that stay above the navigation bar.
  * - `usePageRoute()` (widgets/page_route): whether the page can be left, and its back.
  */
 import { createContext, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
@@ -19,15 +18,9 @@ import { useNotifier } from "../../misc/notifier";
 import { PageRouteContext, type PageRouteInfo } from "../../widgets/page_route";
 import { LoadingPage } from "../../pages/loading/loading_page";
 import type { PageSpec } from "../router_table";
-import {
-  NavigationStore,
-  type BackGuard,
-  type BackHandler,
-  type OverlayHandle,
-  type PushPageOptions,
-  type SectionPage,
-} from "./navigation_store";
+import { NavigationStore, type BackGuard, type BackHandler, type OverlayHandle } from "./navigation_store";
 import styles from "./navigation_view.module.css";
+import { PageChunkBoundary } from "./page_chunk_boundary";
 
 /** Provided by NavigationView; tests of shared views may provide a stand-in. */
 export const NavigationContext = createContext<NavigationStore | null>(null);
@@ -122,35 +115,8 @@ export function useOverlayEntry(open: boolean, onBack: () => void): void {
   }, [open, overlay]);
 }
 
-/** A main-page section's own page stack. */
-export interface SectionNavigatorState {
-  readonly canPop: boolean;
-  /** Leaves the top page without asking it; false when only the section's page is left. */
-  pop(result?: unknown): boolean;
-  /** Puts a page over the section's page; settles with the pop's result when it is closed. */
-  push<T = unknown>(element: ReactNode, options?: PushPageOptions): Promise<T | undefined>;
-}
-
-const SectionContext = createContext<string | null>(null);
-
-/** The navigator of the section the view is in; null outside the main page's sections. */
-export function useSectionNavigator(): SectionNavigatorState | null {
-  const store = useContext(NavigationContext);
-  const section = useContext(SectionContext);
-  return useMemo(() => {
-    if (store === null || section === null) return null;
-    return {
-      get canPop() {
-        return store.sectionPages(section).length > 0;
-      },
-      pop: (result?: unknown) => store.popSection(section, result),
-      push: <T,>(element: ReactNode, options?: PushPageOptions) =>
-        store.pushSection<T>(section, element, options),
-    };
-  }, [store, section]);
-}
-
-function hiddenProps(hidden: boolean) {
+/** A layer that something lies over: kept (with its state and scroll), but unseen and out of reach. */
+export function hiddenProps(hidden: boolean) {
   return hidden
     ? { "aria-hidden": true as const, inert: true, style: { visibility: "hidden" as const } }
     : {};
@@ -188,40 +154,12 @@ function PageFrame({
     <div className={className} data-page-layer={pageKey} {...hiddenProps(!top)}>
       <PageKeyContext.Provider value={pageKey}>
         <PageRouteContext.Provider value={route}>
-          <Suspense fallback={<LoadingPage />}>{children}</Suspense>
+          <PageChunkBoundary contained>
+            <Suspense fallback={<LoadingPage />}>{children}</Suspense>
+          </PageChunkBoundary>
         </PageRouteContext.Provider>
       </PageKeyContext.Provider>
     </div>
-  );
-}
-
-/**
- * One section of the main page: its own page, and the pages pushed on it above. Covered pages stay mounted,
- * so they keep their state and scroll positions.
- */
-export function SectionNavigator({ section, root }: { section: string; root: ReactNode }) {
-  const store = useNavigation();
-  useNotifier(store);
-  const pages: readonly SectionPage[] = store.sectionPages(section);
-  return (
-    <SectionContext.Provider value={section}>
-      <div className={styles.sectionLayer} {...hiddenProps(pages.length > 0)}>
-        {root}
-      </div>
-      {pages.map((page, i) => (
-        <PageFrame
-          key={page.key}
-          store={store}
-          pageKey={page.key}
-          top={i === pages.length - 1}
-          canPop
-          fullscreenDialog={page.fullscreenDialog}
-          className={styles.sectionLayer}
-        >
-          {page.element}
-        </PageFrame>
-      ))}
-    </SectionContext.Provider>
   );
 }
 

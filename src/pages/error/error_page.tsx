@@ -45,25 +45,55 @@ function contentOf(type: ErrorPageType, l10ns: AppL10ns): ErrorPageContent {
   }
 }
 
-/** Shown in place of content that cannot be shown; its one way out leads home. */
-export function ErrorPage({ type }: { type: ErrorPageType }) {
+/** What the error page offers in place of going home, and the texts it shows instead of its kind's. */
+export interface ErrorPageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly title?: string;
+  readonly description?: string;
+}
+
+/**
+ * Shown in place of content that cannot be shown; its one way out leads home unless an action is given.
+ * `contained` keeps it within its page's box (a page of the stack) instead of over the whole screen.
+ */
+export function ErrorPage({
+  type,
+  action,
+  contained = false,
+}: {
+  type: ErrorPageType;
+  action?: ErrorPageAction;
+  contained?: boolean;
+}) {
   const l10ns = useAppL10ns();
   const navigation = useNavigation();
   const content = contentOf(type, l10ns);
   return (
-    <main className={styles.page} data-error-page={errorPageTypeToString(type)}>
+    <main
+      className={contained ? `${styles.page} ${styles.contained}` : styles.page}
+      data-error-page={errorPageTypeToString(type)}
+    >
       <div className={styles.above} />
       <div className={styles.column}>
         <img className={styles.image} src={assetUrl(content.image)} alt="" height={280} />
         <VGap height={24} />
         <h1 style={{ margin: 0 }}>
-          <PeltraText data={content.title} className={styles.title} />
+          <PeltraText data={action?.title ?? content.title} className={styles.title} />
         </h1>
         <VGap height={10} />
-        <PeltraText data={content.description} className={styles.description} textAlign="center" />
+        <PeltraText
+          data={action?.description ?? content.description}
+          className={styles.description}
+          textAlign="center"
+        />
         <VGap height={40} />
-        <button type="button" className={styles.button} onClick={() => navigation.go("/home")}>
-          <PeltraText data={l10ns.errorPageBackHome} />
+        <button
+          type="button"
+          className={styles.button}
+          onClick={action?.onPress ?? (() => navigation.go("/home"))}
+        >
+          <PeltraText data={action?.label ?? l10ns.errorPageBackHome} />
         </button>
       </div>
       <div className={styles.below} />

@@ -6,7 +6,7 @@ import { AppEnvironment, appEnvironment } from "../../globals/app_environment";
 import { MemoryHistory } from "../../app/navigation/history_port";
 import { NavigationStore } from "../../app/navigation/navigation_store";
 import { specPage } from "../../app/navigation/navigation_testing";
-import { NavigationView, useSectionNavigator } from "../../app/navigation/navigation_view";
+import { NavigationView } from "../../app/navigation/navigation_view";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
 import { AppL10nsScope } from "../../l10n/app_l10ns_scope";
 import { useImperativeHandle } from "react";
@@ -244,16 +244,6 @@ function RecordingHome({ homeTabNotifier, ref }: HomeSubpageProps) {
   return <div data-home-tab={tab} />;
 }
 
-function InnerPushingHome(props: HomeSubpageProps) {
-  const navigator = useSectionNavigator();
-  void props;
-  return (
-    <button type="button" onClick={() => void navigator?.push(<p>inner page</p>)}>
-      push inner
-    </button>
-  );
-}
-
 describe("back on the main page", () => {
   /** Android's back: true when the app stays. */
   const back = async () => {
@@ -275,15 +265,9 @@ describe("back on the main page", () => {
     expect(await shownToasts()).toEqual([]);
   });
 
-  it("with an inner page in the section closes that page, then the search, then toasts", async () => {
-    vi.spyOn(sectionPages, "Home").mockImplementation(InnerPushingHome);
+  it("with the search shown closes the search, then toasts", async () => {
     const { search } = setUp();
-    await userEvent.click(screen.getByRole("button", { name: "push inner" }));
-    expect(screen.getByText("inner page")).toBeVisible();
     search.show = true;
-    expect(await back()).toBe(true);
-    expect(screen.queryByText("inner page")).toBeNull();
-    expect(search.show).toBe(true);
     expect(await back()).toBe(true);
     expect(search.show).toBe(false);
     expect(await shownToasts()).toEqual([]);

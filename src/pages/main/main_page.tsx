@@ -1,7 +1,7 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import {
-  SectionNavigator,
+  hiddenProps,
   useBackHandler,
   useNavigation,
   useNavigationLocation,
@@ -54,12 +54,6 @@ function barItems(l10ns: AppL10ns): PeltraNavigationBarItem[] {
     icon: <PeltraNavigationBarItemIcon imagePath={`images/bnb_icon_inactive_${s.icon}.png`} />,
     activeIcon: <PeltraNavigationBarItemIcon imagePath={`images/bnb_icon_active_${s.icon}.png`} />,
   }));
-}
-
-function hiddenProps(hidden: boolean) {
-  return hidden
-    ? { "aria-hidden": true as const, inert: true, style: { visibility: "hidden" as const } }
-    : {};
 }
 
 function syncHomeTab(notifier: ValueNotifier<string>, location: string): void {
@@ -161,20 +155,12 @@ export function MainPage() {
     writePostOnHome(router, tab);
   };
 
-  // Reached when no overlay is open and the shown section has no page of its own to close.
+  // Reached when no overlay is open and no page lies over the main page.
   useBackHandler(() => {
-    const section = sectionNames[selected] ?? "";
-    const action = rules.decide({
-      isDialOpen: dialOpen.current,
-      sectionCanPop: router.sectionPages(section).length > 0,
-      searchShown: search.show,
-    });
+    const action = rules.decide({ isDialOpen: dialOpen.current, searchShown: search.show });
     switch (action) {
       case "closeDial":
         closeDial();
-        return true;
-      case "popSection":
-        router.popSection(section);
         return true;
       case "clearSearch":
         search.clear();
@@ -219,7 +205,7 @@ export function MainPage() {
                 data-section={sectionNames[i]}
                 {...hiddenProps(i !== selected)}
               >
-                <SectionNavigator section={sectionNames[i]!} root={root} />
+                <div className={styles.sectionPage}>{root}</div>
               </div>
             ) : null,
           )}

@@ -64,7 +64,7 @@ describe("navigation-bar taps", () => {
 });
 
 describe("back rules", () => {
-  const idle = { isDialOpen: false, sectionCanPop: false, searchShown: false };
+  const idle = { isDialOpen: false, searchShown: false };
 
   function withClock(start = 1_700_000_000_000) {
     let now = start;
@@ -74,16 +74,13 @@ describe("back rules", () => {
 
   it("an open dial only closes the dial, before any other rule, and does not count as a press", () => {
     const { rules } = withClock();
-    expect(rules.decide({ isDialOpen: true, sectionCanPop: true, searchShown: true })).toBe("closeDial");
+    expect(rules.decide({ isDialOpen: true, searchShown: true })).toBe("closeDial");
     expect(rules.lastBackPressedAt).toBe(0);
   });
 
-  it.each([
-    [{ ...idle, sectionCanPop: true, searchShown: true }, "popSection"],
-    [{ ...idle, searchShown: true }, "clearSearch"],
-  ] as const)("%j → %s", (state, action) => {
+  it("a shown search is cleared, and the press does not count towards the exit", () => {
     const { rules } = withClock();
-    expect(rules.decide(state)).toBe(action);
+    expect(rules.decide({ ...idle, searchShown: true })).toBe("clearSearch");
     expect(rules.lastBackPressedAt).toBe(0);
   });
 

@@ -52,11 +52,10 @@ export function barTapAction(selected: number, tapped: number, homeExists: boole
   return { kind: "none" };
 }
 
-export type BackAction = "closeDial" | "popSection" | "clearSearch" | "exit" | "toast";
+export type BackAction = "closeDial" | "clearSearch" | "exit" | "toast";
 
 export interface BackState {
   readonly isDialOpen: boolean;
-  readonly sectionCanPop: boolean;
   readonly searchShown: boolean;
 }
 
@@ -80,7 +79,6 @@ export class MainPageBackRules {
 
   decide(state: BackState): BackAction {
     if (state.isDialOpen) return "closeDial";
-    if (state.sectionCanPop) return "popSection";
     if (state.searchShown) return "clearSearch";
     const now = this.now();
     const passed = now - this._lastBackPressedAt;

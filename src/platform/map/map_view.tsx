@@ -1,4 +1,5 @@
-import { createContext, createElement, lazy, Suspense, useContext, type ComponentType } from "react";
+import { createContext, createElement, Suspense, useContext, type ComponentType } from "react";
+import { lazyChunk } from "../../misc/lazy_chunk";
 
 export interface LatLng {
   readonly latitude: number;
@@ -35,7 +36,10 @@ export interface MapViewProps {
 }
 
 // The map library loads with the first map shown, in a chunk of its own.
-const LeafletMapView = lazy(() => import("./leaflet_map_view"));
+const LeafletMapView = lazyChunk(
+  () => import("./leaflet_map_view"),
+  (m) => m.default,
+);
 
 function LazyMapView(props: MapViewProps) {
   return (

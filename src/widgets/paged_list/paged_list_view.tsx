@@ -1,12 +1,5 @@
-import {
-  Fragment,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { PagedListController, type PageFetcher } from "../../controllers/paged_list_controller";
 import { useNotifier } from "../../misc/notifier";
 import { CircularProgressIndicator } from "../progress";
@@ -36,7 +29,7 @@ export interface PagedListViewProps<K, T> {
   readonly itemKey: (item: T, index: number) => string | number;
   /** Drawn between two rows. */
   readonly separator?: ReactNode;
-  /** The expected height of a row, held by rows scrolled far away until they have been measured. */
+  /** The expected height (width, sideways) of a row, taken until the row has been measured. */
   readonly itemExtent?: number;
   /** Pull to refresh, which starts the list again from its first page. */
   readonly pullToRefresh?: boolean;
@@ -73,10 +66,41 @@ export function PagedListFirstPageError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The expected extent of a row when the list names none. */
+const defaultItemExtent = 100;
+
+/** How many rows fill a screen at the expected extent: the rows kept beyond each edge of the viewport. */
+export function screenOfRows(screen: number, itemExtent: number): number {
+  return Math.max(3, Math.ceil(screen / Math.max(1, itemExtent)));
+}
+
+/** A scroller that is not laid out (0 × 0) is taken as a window's size, so that it still shows a screen of rows. */
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) =>
+    cb(
+      rect.width === 0 && rect.height === 0 ? { width: window.innerWidth, height: window.innerHeight } : rect,
+    ),
+  );
+
+/** A row's measured extent, unrounded: rounded rows would drift from their box over a long list. */
+function exactExtent(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const horizontal = instance.options.horizontal;
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return horizontal ? box.inlineSize : box.blockSize;
+  const rect = element.getBoundingClientRect();
+  return horizontal ? rect.width : rect.height;
+}
+
 /**
  * The one endless list of the app: rows of the controller's items, the English loading, empty and error
- * indicators, pull to refresh, and the next page asked for when the end comes within a screen of the
- * viewport (never by building every row).
+ * indicators, pull to refresh, and the next page asked for when the end comes within half a screen of the
+ * viewport. Only the rows near the viewport are mounted (about three screens: the visible one and one
+ * beyond each edge), each measured as laid out; the others hold their measured or expected space. Mounted
+ * rows stay in the order of the items, so keyboards and screen readers go through them in that order.
  */
 export function PagedListView<K, T>({
   controller,
@@ -119,7 +143,22 @@ export function PagedListView<K, T>({
     return watchNearEnd(root, sentinel, horizontal, () => void controller.requestNextPage());
   }, [controller, status, loading, count, scrollRef, horizontal]);
 
-  const rowStyle = itemExtent === undefined ? undefined : { containIntrinsicSize: `auto ${itemExtent}px` };
+  const extent = itemExtent ?? defaultItemExtent;
+  // The virtualizer renders the list again itself whenever its window moves; nothing here is memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => extent,
+    getItemKey: (index) => itemKey(items[index]!, index),
+    horizontal,
+    overscan: screenOfRows(horizontal ? window.innerWidth : window.innerHeight, extent),
+    observeElementRect: observeRect,
+    measureElement: exactExtent,
+    // Renders that follow a scroll wait for React's own batching: no synchronous render inside the event.
+    useFlushSync: false,
+  });
+
   let body: ReactNode;
   switch (status) {
     case "loadingFirstPage":
@@ -143,14 +182,16 @@ export function PagedListView<K, T>({
     default:
       body = (
         <>
-          {items.map((item, i) => (
-            <Fragment key={itemKey(item, i)}>
-              {i > 0 && separator}
-              <div className={styles.row} style={rowStyle}>
-                {itemBuilder(item, i)}
-              </div>
-            </Fragment>
-          ))}
+          <WindowedRows
+            virtualizer={virtualizer}
+            horizontal={horizontal}
+            renderRow={(index) => (
+              <>
+                {index > 0 && separator}
+                {itemBuilder(items[index]!, index)}
+              </>
+            )}
+          />
           {status === "subsequentPageError" ? (
             <button
               type="button"
@@ -181,6 +222,7 @@ export function PagedListView<K, T>({
       ].join(" ")}
       data-testid={testId}
       data-paging-status={status}
+      data-item-count={count}
       inert={inert}
     >
       <div className={styles.content}>{body}</div>
@@ -199,6 +241,38 @@ export function PagedListView<K, T>({
     </RefreshIndicator>
   ) : (
     list
+  );
+}
+
+/**
+ * The mounted rows: a box as long as all rows, holding the rows near the viewport in item order, moved to
+ * the first one's place. A row holds the separator above it, so that its measure covers both.
+ */
+function WindowedRows({
+  virtualizer,
+  horizontal,
+  renderRow,
+}: {
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>;
+  horizontal: boolean;
+  renderRow: (index: number) => ReactNode;
+}) {
+  const rows = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const first = rows[0]?.start ?? 0;
+  return (
+    <div className={styles.window} style={horizontal ? { width: total } : { height: total }}>
+      <div
+        className={styles.windowRows}
+        style={{ transform: horizontal ? `translateX(${first}px)` : `translateY(${first}px)` }}
+      >
+        {rows.map((row) => (
+          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={styles.row}>
+            {renderRow(row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useAppL10ns } from "../../l10n/app_l10ns";
-import { lazy, Suspense, type CSSProperties } from "react";
+import { Suspense, type CSSProperties } from "react";
 import { useNavigation } from "../../app/navigation/navigation_view";
 import { CachedNetworkImage } from "../../misc/cached_network_image";
+import { lazyChunk } from "../../misc/lazy_chunk";
 import { currentDevicePixelRatio, selectImageVariantUrl, selectOriginalImage } from "../../misc/images";
 import type { OrvelImage } from "../../models/orvel_image";
 import { NoPhotographyIcon } from "./no_photo";
@@ -10,13 +11,9 @@ import type { PictureVariantIds } from "./picture_variants";
 import { startIndexOf } from "./viewer_layout";
 
 // The pager, the zoom and their libraries load with the first opened picture.
-const PicturesViewerListPage = lazy(() =>
-  import("./pictures_viewer_list_page").then((m) => ({ default: m.PicturesViewerListPage })),
-);
-
-const PicturesViewerSinglePage = lazy(() =>
-  import("./pictures_viewer_list_page").then((m) => ({ default: m.PicturesViewerSinglePage })),
-);
+const viewerPages = () => import("./pictures_viewer_list_page");
+const PicturesViewerListPage = lazyChunk(viewerPages, (m) => m.PicturesViewerListPage);
+const PicturesViewerSinglePage = lazyChunk(viewerPages, (m) => m.PicturesViewerSinglePage);
 
 /**
  * Opens one picture full screen, zoomable, in the viewer's dark frame (the profile pages' pictures): the

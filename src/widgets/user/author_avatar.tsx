@@ -1,4 +1,6 @@
+import { useRef } from "react";
 import { CachedNetworkImage } from "../../misc/cached_network_image";
+import { useNearViewport } from "../near_viewport";
 import { currentDevicePixelRatio, selectImageVariantUrl } from "../../misc/images";
 import { OrvelImageVariantId } from "../../models/orvel_image";
 import type { UserProfile } from "../../models/user_profile";
@@ -41,16 +43,19 @@ export function AuthorAvatar({
   label?: string;
 }) {
   const url = deleted ? null : authorPictureUrl(author, currentDevicePixelRatio());
+  const boxRef = useRef<HTMLButtonElement | null>(null);
+  const near = useNearViewport(boxRef);
   let content;
   if (deleted)
     content = <img src={assetUrl(defaultProfileImageAsset)} alt="" data-asset={defaultProfileImageAsset} />;
   else if (url !== null)
-    content = (
+    content = near ? (
       <CachedNetworkImage key={url} url={url} ringSize={radius} style={{ width: "100%", height: "100%" }} />
-    );
+    ) : null;
   else content = firstGrapheme(author?.nickname ?? "") || "?";
   return (
     <button
+      ref={boxRef}
       type="button"
       className={styles.avatar}
       style={{ width: radius * 2, height: radius * 2, fontSize: radius }}

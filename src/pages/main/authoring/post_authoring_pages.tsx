@@ -1,16 +1,16 @@
-import { lazy } from "react";
 import type { PageSpec } from "../../../app/router_table";
+import { lazyChunk } from "../../../misc/lazy_chunk";
 import { IdentificationPostAuthoringPage, PlanteriorPostAuthoringPage } from "./picture_post_authoring_page";
 import { TalkPostAuthoringPage } from "./talk_post_authoring_page";
 
 // The questionnaire is larger than the plain pages; it loads when first opened.
-const UrbanGreeneryPostAuthoringPage = lazy(() =>
-  import("../greenery/urban_greenery_post_authoring_page").then((m) => ({
-    default: m.UrbanGreeneryPostAuthoringPage,
-  })),
+const UrbanGreeneryPostAuthoringPage = lazyChunk(
+  () => import("../greenery/urban_greenery_post_authoring_page"),
+  (m) => m.UrbanGreeneryPostAuthoringPage,
 );
-const DiagnosisPostAuthoringPage = lazy(() =>
-  import("./diagnosis_post_authoring_page").then((m) => ({ default: m.DiagnosisPostAuthoringPage })),
+const DiagnosisPostAuthoringPage = lazyChunk(
+  () => import("./diagnosis_post_authoring_page"),
+  (m) => m.DiagnosisPostAuthoringPage,
 );
 
 /** The authoring page of a write route's tab; a new page mounts for every other post or tab. */

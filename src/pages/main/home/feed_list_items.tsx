@@ -16,7 +16,7 @@ import { usePostState } from "../../../widgets/post/post_state";
 import { PeltraText } from "../../../widgets/text";
 import { feedItemTexts, firstLine, type FeedItemTexts } from "./feed_item_texts";
 import styles from "./feed_list_items.module.css";
-import { useNearViewport } from "./near_viewport";
+import { useNearViewport } from "../../../widgets/near_viewport";
 
 const workingOnIt = "images/working_on_it_1.png";
 const warningImage = "images/warning_img.png";

@@ -1,4 +1,6 @@
-import { lazy, Suspense, type ComponentType } from "react";
+import { Suspense, type ComponentType } from "react";
+import { PageChunkBoundary } from "../../../app/navigation/page_chunk_boundary";
+import { lazyChunk } from "../../../misc/lazy_chunk";
 import type { PostViewPageProps } from "../common/viewer_post_view_page";
 import { CircularProgressIndicator } from "../../../widgets/progress";
 import styles from "./feed_tab_page.module.css";
@@ -8,14 +10,17 @@ export type FeedPaneTab = "talk" | "diagnosis" | "identification";
 
 // The view pages are a chunk of their own, shared with the post routes; the pane loads it on the first pick.
 const panePages: Readonly<Record<FeedPaneTab, ComponentType<PostViewPageProps>>> = {
-  talk: lazy(() => import("../talk/talk_post_view_page").then((m) => ({ default: m.TalkPostViewPage }))),
-  diagnosis: lazy(() =>
-    import("../diagnosis/diagnosis_post_view_page").then((m) => ({ default: m.DiagnosisPostViewPage })),
+  talk: lazyChunk(
+    () => import("../talk/talk_post_view_page"),
+    (m) => m.TalkPostViewPage,
   ),
-  identification: lazy(() =>
-    import("../identification/identification_post_view_page").then((m) => ({
-      default: m.IdentificationPostViewPage,
-    })),
+  diagnosis: lazyChunk(
+    () => import("../diagnosis/diagnosis_post_view_page"),
+    (m) => m.DiagnosisPostViewPage,
+  ),
+  identification: lazyChunk(
+    () => import("../identification/identification_post_view_page"),
+    (m) => m.IdentificationPostViewPage,
   ),
 };
 
@@ -24,15 +29,17 @@ export function FeedPostPane({ tab, postId }: { tab: FeedPaneTab; postId: string
   const Page = panePages[tab];
   return (
     <div className={styles.postPage} data-testid="feed-post-page" data-post-id={postId}>
-      <Suspense
-        fallback={
-          <div className={styles.paneLoading}>
-            <CircularProgressIndicator />
-          </div>
-        }
-      >
-        <Page postId={postId} standalone={false} scrollToComments={false} commentId={undefined} />
-      </Suspense>
+      <PageChunkBoundary contained>
+        <Suspense
+          fallback={
+            <div className={styles.paneLoading}>
+              <CircularProgressIndicator />
+            </div>
+          }
+        >
+          <Page postId={postId} standalone={false} scrollToComments={false} commentId={undefined} />
+        </Suspense>
+      </PageChunkBoundary>
     </div>
   );
 }

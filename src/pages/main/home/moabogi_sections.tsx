@@ -1,12 +1,5 @@
 import { useAtomValue } from "jotai";
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from "react";
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { useElementWidth } from "../../../misc/element_width";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
@@ -35,6 +28,7 @@ import { AuthorAvatar } from "../../../widgets/user/author_avatar";
 import styles from "./moabogi_tab_page.module.css";
 import { PlanteriorPostView } from "./planterior_post_view";
 import { homeTabLabel } from "./home_rules";
+import { useNearViewport } from "../../../widgets/near_viewport";
 import { planteriorColumnCount, postGridSize, wantedPostCount } from "./moabogi_rules";
 
 const H = PeltraRoute.home;
@@ -159,17 +153,23 @@ function firstPictureUrl(post: Post | null, v3: OrvelImageVariantId, v4: OrvelIm
   return selectImageVariantUrl(currentDevicePixelRatio(), post.images?.[0], v3, v4);
 }
 
+/** A post's picture filling its box, downloaded once the box comes near the screen. */
 function Picture({ url }: { url: string | null }) {
-  return url === null ? (
-    <ImageWarning />
-  ) : (
-    <CachedNetworkImage
-      key={url}
-      url={url}
-      fit="cover"
-      ringSize={32}
-      style={{ width: "100%", height: "100%" }}
-    />
+  const boxRef = useRef<HTMLSpanElement | null>(null);
+  const near = useNearViewport(boxRef);
+  if (url === null) return <ImageWarning />;
+  return (
+    <span ref={boxRef} className={styles.pictureBox}>
+      {near && (
+        <CachedNetworkImage
+          key={url}
+          url={url}
+          fit="cover"
+          ringSize={32}
+          style={{ width: "100%", height: "100%" }}
+        />
+      )}
+    </span>
   );
 }
 
@@ -359,19 +359,26 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
   const l10ns = useAppL10ns();
   const navigation = useNavigation();
   const { post } = usePostState(postId);
+  const cardRef = useRef<HTMLButtonElement | null>(null);
+  const near = useNearViewport(cardRef);
   const title =
     post === null
       ? "(?)"
       : (disabledNotice(post, l10ns) ?? post.titleTranslations?.[l10ns.localeName] ?? post.title ?? "(?)");
   return (
     <button
+      ref={cardRef}
       type="button"
       className={styles.greeneryCard}
       onClick={() => void viewPostOnPop(navigation, postId, H.urbanGreenery.name)}
       data-testid="all-greenery-card"
       data-post-id={postId}
     >
-      {getImageWidget(post?.enabled === true ? post.images?.[0] : null, 240)}
+      {near ? (
+        getImageWidget(post?.enabled === true ? post.images?.[0] : null, 240)
+      ) : (
+        <span className={styles.greeneryPicturePending} aria-hidden />
+      )}
       <span className={styles.greeneryVeil} aria-hidden />
       <span className={styles.greeneryTitle}>{shownStart(title)}</span>
     </button>

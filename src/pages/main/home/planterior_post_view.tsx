@@ -8,7 +8,7 @@ import { currentDevicePixelRatio, selectImageVariantUrl } from "../../../misc/im
 import { OrvelImageVariantId } from "../../../models/orvel_image";
 import type { Post } from "../../../models/post";
 import { usePostState } from "../../../widgets/post/post_state";
-import { useNearViewport } from "./near_viewport";
+import { useNearViewport } from "../../../widgets/near_viewport";
 import styles from "./planterior_tab_page.module.css";
 
 /** The tile's picture: the first image's copy scaled to a short side of 200; null when the post shows none. */

@@ -28,6 +28,7 @@ import {
 } from "./planterior_layout";
 import { PlanteriorPostView } from "./planterior_post_view";
 import styles from "./planterior_tab_page.module.css";
+import { onScrollFrames } from "../../../misc/scroll_frames";
 
 /** The next page is asked for once the end of the grid comes this close. */
 export const planteriorLoadDistance = 200;
@@ -87,8 +88,7 @@ function PlanteriorGrid({
       setBand((b) => (b.step === step && b.viewport === viewport ? b : { step, viewport }));
     };
     update();
-    scroller.addEventListener("scroll", update, { passive: true });
-    return () => scroller.removeEventListener("scroll", update);
+    return onScrollFrames(scroller, update);
   }, [scrollController]);
   const viewport = band.viewport > 0 ? band.viewport : 2000;
   const top = (band.step * viewport) / 2;
@@ -167,10 +167,9 @@ export function PlanteriorTabPage({
   useEffect(() => {
     const scroller = scrollController.current;
     if (scroller === null) return;
-    const onScroll = () =>
-      loadNearEnd(controller, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
-    scroller.addEventListener("scroll", onScroll, { passive: true });
-    return () => scroller.removeEventListener("scroll", onScroll);
+    return onScrollFrames(scroller, () =>
+      loadNearEnd(controller, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop),
+    );
   }, [controller, scrollController]);
 
   const ids = controller.items;

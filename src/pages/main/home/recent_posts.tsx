@@ -21,6 +21,7 @@ import { usePostState } from "../../../widgets/post/post_state";
 import { homeTabOf } from "../../../widgets/search/search_results";
 import styles from "./moabogi_tab_page.module.css";
 import { homeTabLabel } from "./home_rules";
+import { useNearViewport } from "../../../widgets/near_viewport";
 import { coverGeometry } from "./moabogi_rules";
 import type { SectionBodyState } from "./moabogi_sections";
 
@@ -73,6 +74,8 @@ function RecentPostImagePreview({ postId }: { postId: string }) {
   const navigation = useNavigation();
   const { post, author } = usePostState(postId);
   const url = recentCoverUrl(post);
+  const coverRef = useRef<HTMLButtonElement | null>(null);
+  const near = useNearViewport(coverRef);
   const tab = post === null ? "" : homeTabOf(post.type);
   const handleTap = () => {
     if (tab !== "") void viewPostOnPop(navigation, postId, tab);
@@ -83,6 +86,7 @@ function RecentPostImagePreview({ postId }: { postId: string }) {
   const label = [kind, name].filter((part) => part !== "").join(", ");
   return (
     <button
+      ref={coverRef}
       type="button"
       className={styles.cover}
       aria-label={label === "" ? l10ns.allSectionRecent : label}
@@ -92,7 +96,7 @@ function RecentPostImagePreview({ postId }: { postId: string }) {
     >
       {url === null ? (
         <ImageWarning />
-      ) : (
+      ) : !near ? null : (
         <CachedNetworkImage
           key={url}
           url={url}
