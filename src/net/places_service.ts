@@ -216,14 +216,20 @@ export class PlacesService extends ChangeNotifier {
     return object(parsed, "answer");
   }
 
-  async getAutocomplete(input: string): Promise<PlaceAutocomplete[]> {
+  /**
+   * Suggestions for the text. `wanted` is asked when the answer is in: an answer nobody waits for any more
+   * (its text was finished, its field left) is dropped and leaves the predictions as they are.
+   */
+  async getAutocomplete(input: string, wanted: () => boolean = () => true): Promise<PlaceAutocomplete[]> {
     const json = await this.request("/maps/api/place/autocomplete/json", "input", input);
-    this.predictions =
+    const predictions =
       json === undefined
         ? []
         : list(json.predictions, '"predictions"').map((p) => PlaceAutocomplete.fromJson(p));
+    if (!wanted()) return predictions;
+    this.predictions = predictions;
     this.notifyListeners();
-    return this.predictions;
+    return predictions;
   }
 
   /** Loading is cleared in every outcome, so a failure never leaves the list spinning. */

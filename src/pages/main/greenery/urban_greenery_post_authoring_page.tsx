@@ -1,5 +1,14 @@
 import { useAtomValue } from "jotai";
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from "react";
 import { DevicePicture, OrvelImagePicture } from "../../../controllers/picture/picture";
 import { PicturesController } from "../../../controllers/picture/pictures_controller";
 import { readUploadFiles } from "../../../controllers/picture/upload_keys";
@@ -25,6 +34,7 @@ import {
 import { myselfProvider } from "../../../session/myself";
 import { getTranslationLanguages } from "../../../settings/language";
 import { assetUrl } from "../../../widgets/asset";
+import { CrossFade, fadeCurves } from "../../../widgets/cross_fade";
 import { usePicturePlatform } from "../../../widgets/pictures/picture_platform";
 import { AppBarTextButton } from "../../../widgets/post_authoring/app_bar_text_button";
 import { PostAuthoringGate } from "../../../widgets/post_authoring/post_authoring_gate";
@@ -59,6 +69,8 @@ import styles from "./urban_greenery_authoring.module.css";
 
 /** Where the place search sends its requests; tests put a scripted transport here. */
 export const PlacesTransportContext = createContext<PlacesTransport>(fetchPlacesTransport);
+
+const titleMaxLength = 100;
 
 export const worldCamera: CameraPosition = {
   target: { latitude: 46.27353382572705, longitude: 8.434680295477811 },
@@ -109,6 +121,7 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
   const kit = useRichTextKit();
 
   const [title, setTitle] = useState(() => post?.title ?? "");
+  const titleCounterId = useId();
   const [tags, setTags] = useState<TagState>(() => tagStart(post?.misc?.urbanGreenery?.tags ?? []));
   const [places] = useState(() => {
     const s = new PlacesService(transport);
@@ -122,6 +135,7 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
   );
   useNotifier(pictures);
   const [focusNode] = useState(() => new FocusNode());
+  useNotifier(focusNode);
   const initialContent =
     post?.quillDeltaContent === undefined ? null : JSON.stringify(post.quillDeltaContent.content ?? []);
   const rich = useRichTextEditorController(initialContent, pictures, focusNode);
@@ -130,6 +144,10 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
   const [searchMode, setSearchMode] = useState(false);
   const [locationText, setLocationText] = useState("");
   const [locationFocused, setLocationFocused] = useState(false);
+  // Suggestions are for the text being typed: finishing it (or leaving the field) drops the answers still
+  // on their way, which would otherwise reopen the list over the page.
+  const locationHasFocus = useRef(false);
+  const typing = useRef(0);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [markers, setMarkers] = useState<readonly LabelMarker[]>([]);
   const remembered = useRef("");
@@ -181,6 +199,26 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
     screenName: greeneryKind.screenAuthoring,
   });
 
+  // The title keeps four lines at most; an undone line break also puts back the caret it moved.
+  const titleFocused = useRef(false);
+  const titleRef = (el: HTMLTextAreaElement | null) => {
+    if (el === null || !creating || titleFocused.current) return;
+    titleFocused.current = true;
+    el.focus();
+  };
+  const titleSelection = useRef<{ start: number; end: number } | null>(null);
+  const onTitleChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const field = e.target;
+    if (acceptTitle(title, field.value) === field.value) {
+      titleSelection.current = { start: field.selectionStart, end: field.selectionEnd };
+      setTitle(field.value);
+      return;
+    }
+    field.value = title;
+    const remembered = titleSelection.current;
+    if (remembered !== null) field.setSelectionRange(remembered.start, remembered.end);
+  };
+
   const onDone = () => {
     if (rich === null) return;
     void rich.jsonContent; // rebuilds the picture list from the document
@@ -211,20 +249,32 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
   };
 
   // Search
+  const askSuggestions = (text: string) => {
+    const asked = typing.current;
+    const wanted = () => asked === typing.current && locationHasFocus.current;
+    void places.getAutocomplete(text, wanted).catch(() => {
+      if (wanted()) places.clearPredictions();
+    });
+  };
+  const finishText = () => {
+    typing.current += 1;
+    places.clearPredictions();
+  };
   const enterSearch = () => {
+    locationHasFocus.current = true;
     setLocationFocused(true);
     setSearchMode(true);
-    if (locationText !== "") void places.getAutocomplete(locationText).catch(() => undefined);
+    if (locationText !== "") askSuggestions(locationText);
     places.clearSearch();
   };
   const leaveSearch = () => {
-    places.clearPredictions();
+    finishText();
     places.clearSearch();
     setSearchMode(false);
     locationField.current?.blur();
   };
   const onEditingComplete = async (text = locationText) => {
-    places.clearPredictions();
+    finishText();
     locationField.current?.blur();
     setLocationFocused(false);
     try {
@@ -281,6 +331,19 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
   if (kit === null || rich === null)
     return <PostAuthoringScaffold flow={flow} title={l10ns.greeneryPageTitle} />;
 
+  // The pictures inserted into the text count: they are not in the pictures controller until Done.
+  const pictureRoom = pictures.max - Math.max(pictures.length, rich.pictureCount);
+  const normalMode = (view: ReactNode) => (
+    <CrossFade show={!searchMode} durationMs={200} curve={fadeCurves.easeOutQuad}>
+      {view}
+    </CrossFade>
+  );
+  const inSearchMode = (view: ReactNode) => (
+    <CrossFade show={searchMode} durationMs={200} curve={fadeCurves.easeOutQuad}>
+      {view}
+    </CrossFade>
+  );
+
   return (
     <PostAuthoringScaffold
       flow={flow}
@@ -289,8 +352,9 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
     >
       <kit.KeyboardToolbar
         focusNode={focusNode}
-        disableGallery={pictures.full}
-        disableCamera={pictures.full}
+        disableGallery={pictureRoom <= 0}
+        disableCamera={pictureRoom <= 0}
+        galleryLimit={Math.max(pictureRoom, 1)}
         onHashtag={() => rich.insertText("#")}
         onMention={() => rich.insertText("@")}
         onGalleryPictures={(picked) => {
@@ -300,152 +364,170 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
         picturesController={pictures}
         richTextEditorController={rich}
       >
-        <div className={styles.body} data-search-mode={searchMode || undefined}>
-          {!searchMode && (
-            <>
-              <textarea
-                className={styles.title}
-                rows={1}
-                maxLength={100}
-                value={title}
-                placeholder={l10ns.greeneryTitleHint}
-                aria-label={l10ns.greeneryTitleHint}
-                onChange={(e) => setTitle((prev) => acceptTitle(prev, e.target.value))}
-              />
-              <p className={styles.label}>{l10ns.greeneryLocationLabel}</p>
-            </>
-          )}
-          <div className={styles.locationBlock}>
-            {selectedPlace === undefined ? (
-              <div className={styles.locationRow}>
-                <img src={assetUrl("images/icon_search.png")} alt="" className={styles.icon} />
-                <input
-                  ref={locationField}
-                  className={styles.locationField}
-                  value={locationText}
-                  placeholder={l10ns.greeneryPlaceHint}
-                  aria-label={l10ns.greeneryPlaceHint}
-                  onFocus={enterSearch}
-                  onBlur={() => setLocationFocused(false)}
-                  onChange={(e) => {
-                    setLocationText(e.target.value);
-                    void places.getAutocomplete(e.target.value).catch(() => places.clearPredictions());
-                  }}
-                  onKeyDown={(e) => {
-                    if (e.key === "Enter") void onEditingComplete();
-                  }}
+        <div
+          className={styles.scroll}
+          data-testid="greenery-authoring-body"
+          data-search-mode={searchMode || undefined}
+          data-anchored={(focusNode.hasFocus && !searchMode) || undefined}
+        >
+          <div className={styles.body}>
+            {normalMode(
+              <>
+                <textarea
+                  ref={titleRef}
+                  className={styles.title}
+                  rows={1}
+                  maxLength={titleMaxLength}
+                  value={title}
+                  placeholder={l10ns.greeneryTitleHint}
+                  aria-label={l10ns.greeneryTitleHint}
+                  aria-describedby={titleCounterId}
+                  onChange={onTitleChange}
                 />
-                {searchMode && (
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    onClick={leaveSearch}
-                    aria-label={l10ns.greeneryLeaveSearch}
-                  >
-                    <img src={assetUrl("images/icon_delete_thumbnail.png")} alt="" />
-                  </button>
-                )}
-              </div>
-            ) : (
-              <GoogleMapSearchResultButton
-                place={selectedPlace}
-                trailingIcon="images/icon_delete_thumbnail.png"
-                trailingLabel={l10ns.greeneryRemovePlace}
-                onTrailing={deletePlace}
-              />
+                <span id={titleCounterId} className={styles.titleCounter}>
+                  {title.length}/{titleMaxLength}
+                </span>
+                <p className={styles.label}>{l10ns.greeneryLocationLabel}</p>
+              </>,
             )}
-            {places.predictions.length > 0 && (
-              <ul className={styles.suggestions} data-testid="place-suggestions">
-                {places.predictions.map((p) => (
-                  <li key={p.placeId}>
-                    <AutocompleteButton prediction={p} onTap={() => pickSuggestion(p)} />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </div>
-          {searchMode && (
-            <div className={styles.mapBox}>
-              <MapView
-                initialCamera={camera}
-                markers={markers}
-                mode="full"
-                onCreated={(c) => {
-                  map.current = c;
-                }}
-                className={styles.map}
-              />
-            </div>
-          )}
-          {searchMode && !locationFocused && (
-            <SearchResultList
-              loading={places.isLoading}
-              results={places.searchResults}
-              selectedIndex={selectedIndex}
-              onSelect={tapResult}
-              emptyText={l10ns.greeneryNoSearchResult}
-            />
-          )}
-          {!searchMode && (
-            <>
-              <div className={styles.tags}>
-                {tags.tags.map((t, i) => (
-                  <span key={i} className={styles.tagChip} data-testid="greenery-tag-chip">
-                    {tags.editIndex === i ? (
-                      <span className={styles.tagEditor}>
-                        #
-                        <input
-                          ref={editorField}
-                          autoFocus
-                          className={styles.tagInput}
-                          value={tags.editText}
-                          aria-label={t}
-                          onChange={(e) => setTag((s) => tagEditChanged(s, e.target.value))}
-                          onKeyDown={(e) => {
-                            if (e.key === "Enter") setTag(updateTag);
-                          }}
-                          onBlur={() => setTag(updateTag)}
-                        />
-                      </span>
-                    ) : (
-                      <button
-                        type="button"
-                        className={styles.tagText}
-                        onClick={() => setTag((s) => editTag(s, i))}
-                      >
-                        {t}
-                      </button>
-                    )}
+            <div className={styles.locationBlock}>
+              {selectedPlace === undefined ? (
+                <div className={styles.locationRow}>
+                  <img src={assetUrl("images/icon_search.png")} alt="" className={styles.icon} />
+                  <input
+                    ref={locationField}
+                    className={styles.locationField}
+                    value={locationText}
+                    placeholder={l10ns.greeneryPlaceHint}
+                    aria-label={l10ns.greeneryPlaceHint}
+                    onFocus={enterSearch}
+                    onBlur={() => {
+                      locationHasFocus.current = false;
+                      finishText();
+                      setLocationFocused(false);
+                    }}
+                    onChange={(e) => {
+                      setLocationText(e.target.value);
+                      askSuggestions(e.target.value);
+                    }}
+                    onKeyDown={(e) => {
+                      if (e.key === "Enter") void onEditingComplete();
+                    }}
+                  />
+                  {searchMode && (
                     <button
                       type="button"
                       className={styles.iconButton}
-                      aria-label={l10ns.greeneryRemoveTag}
-                      onMouseDown={(e) => e.preventDefault()}
-                      onClick={() => setTag((s) => removeTag(s, i))}
+                      onClick={leaveSearch}
+                      aria-label={l10ns.greeneryLeaveSearch}
                     >
                       <img src={assetUrl("images/icon_delete_thumbnail.png")} alt="" />
                     </button>
+                  )}
+                </div>
+              ) : (
+                <GoogleMapSearchResultButton
+                  place={selectedPlace}
+                  trailingIcon="images/icon_delete_thumbnail.png"
+                  trailingLabel={l10ns.greeneryRemovePlace}
+                  onTrailing={deletePlace}
+                />
+              )}
+              {searchMode && locationFocused && places.predictions.length > 0 && (
+                <ul className={styles.suggestions} data-testid="place-suggestions">
+                  {places.predictions.map((p) => (
+                    <li key={p.placeId}>
+                      <AutocompleteButton prediction={p} onTap={() => pickSuggestion(p)} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+            {inSearchMode(
+              <div className={styles.mapBox}>
+                <MapView
+                  initialCamera={camera}
+                  markers={markers}
+                  mode="full"
+                  onCreated={(c) => {
+                    map.current = c;
+                  }}
+                  className={styles.map}
+                />
+              </div>,
+            )}
+            {inSearchMode(
+              !locationFocused && (
+                <SearchResultList
+                  loading={places.isLoading}
+                  results={places.searchResults}
+                  selectedIndex={selectedIndex}
+                  onSelect={tapResult}
+                  emptyText={l10ns.greeneryNoSearchResult}
+                />
+              ),
+            )}
+            {normalMode(
+              <>
+                <div className={styles.tags}>
+                  {tags.tags.map((t, i) => (
+                    <span key={i} className={styles.tagChip} data-testid="greenery-tag-chip">
+                      {tags.editIndex === i ? (
+                        <span className={styles.tagEditor}>
+                          #
+                          <input
+                            ref={editorField}
+                            autoFocus
+                            className={styles.tagInput}
+                            value={tags.editText}
+                            aria-label={t}
+                            onChange={(e) => setTag((s) => tagEditChanged(s, e.target.value))}
+                            onKeyDown={(e) => {
+                              if (e.key === "Enter") setTag(updateTag);
+                            }}
+                            onBlur={() => setTag(updateTag)}
+                          />
+                        </span>
+                      ) : (
+                        <button
+                          type="button"
+                          className={styles.tagText}
+                          onClick={() => setTag((s) => editTag(s, i))}
+                        >
+                          {t}
+                        </button>
+                      )}
+                      <button
+                        type="button"
+                        className={styles.iconButton}
+                        aria-label={l10ns.greeneryRemoveTag}
+                        onMouseDown={(e) => e.preventDefault()}
+                        onClick={() => setTag((s) => removeTag(s, i))}
+                      >
+                        <img src={assetUrl("images/icon_delete_thumbnail.png")} alt="" />
+                      </button>
+                    </span>
+                  ))}
+                  <span className={styles.tagEditor}>
+                    #
+                    <input
+                      className={styles.tagInput}
+                      value={tags.input}
+                      placeholder={l10ns.greeneryTagHint}
+                      aria-label={l10ns.greeneryTagHint}
+                      onChange={(e) => setTag((s) => tagInputChanged(s, e.target.value))}
+                      onKeyDown={(e) => {
+                        if (e.key === "Enter") setTag(tagInputCommitted);
+                      }}
+                      onFocus={() => setTag(tagInputCommitted)}
+                      onBlur={() => setTag(tagInputCommitted)}
+                    />
                   </span>
-                ))}
-                <span className={styles.tagEditor}>
-                  #
-                  <input
-                    className={styles.tagInput}
-                    value={tags.input}
-                    placeholder={l10ns.greeneryTagHint}
-                    aria-label={l10ns.greeneryTagHint}
-                    onChange={(e) => setTag((s) => tagInputChanged(s, e.target.value))}
-                    onKeyDown={(e) => {
-                      if (e.key === "Enter") setTag(tagInputCommitted);
-                    }}
-                    onFocus={() => setTag(tagInputCommitted)}
-                    onBlur={() => setTag(tagInputCommitted)}
-                  />
-                </span>
-              </div>
-              <kit.RichTextEditor controller={rich} minHeight={100} readOnly={false} />
-            </>
-          )}
+                </div>
+                <kit.RichTextEditor controller={rich} minHeight={100} readOnly={false} />
+              </>,
+            )}
+          </div>
         </div>
       </kit.KeyboardToolbar>
     </PostAuthoringScaffold>
