@@ -123,6 +123,8 @@ test("authoring: title, tags, rich text with two pictures, a place found by sear
     .poll(() => page.locator("[data-map-mode=full]").getAttribute("data-center"))
     .toBe("37.5444,127.0374,13.5");
   await select.click();
+  // The results fade out with the search.
+  await expect(page.getByTestId("place-results")).toHaveCount(0);
   await expect(page.getByTestId("place-button")).toContainText("서울숲");
 
   await expect(done).toBeEnabled();

@@ -168,6 +168,19 @@ describe("SearchField", () => {
     expect(store.location).toBe("/home/all");
   });
 
+  it("the cancel button fades in with the panel and out over 200 ms after it", async () => {
+    const { box } = setUp();
+    await userEvent.click(box());
+    const cancel = screen.getByRole("button", { name: en.searchCancel });
+    expect(cancel.closest("[data-fade]")).toHaveAttribute("data-fade", "in");
+    await userEvent.click(cancel);
+    // Still there while it fades, but out of reach.
+    expect(cancel.closest("[data-fade]")).toHaveAttribute("data-fade", "out");
+    expect(cancel.closest("[inert]")).not.toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(cancel).not.toBeInTheDocument();
+  });
+
   it("hiding the keyboard puts the last submitted query back, dropping an unsubmitted edit", async () => {
     const keyboard = new FakeKeyboard();
     const { box } = setUp({ keyboard });
