@@ -340,13 +340,18 @@ describe("SearchResultPlantBook", () => {
   it.each([
     ["an unknown query leaves the card out", { json: success({ items: [], nextPageKey: null }) }, false],
     ["a failure toasts and leaves the card out", { status: 500, json: { status: "error", code: "x" } }, true],
-  ])("%s", async (_, answer, toasts) => {
+  ])("%s", async (_, answer, fails) => {
+    const reportError = vi.fn();
+    vi.stubGlobal("reportError", reportError);
     transport().respond(answer);
     show("zzz");
     await vi.waitFor(() => expect(transport().requests).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByTestId("search-plant-book-shortcut")).toBeNull();
-    if (toasts) expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^error : /));
+    if (fails) expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^error : /));
+    // The failure goes on to the handler of uncaught errors as well.
+    expect(reportError).toHaveBeenCalledTimes(fails ? 1 : 0);
+    vi.unstubAllGlobals();
   });
 
   it("an answer for an earlier query is dropped", async () => {

@@ -6,6 +6,7 @@ import { viewPostOnPop } from "../../app/router_navigation";
 import { useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
 import { getImageWidget } from "../../misc/images";
 import { spawnDelay } from "../../misc/spawn";
+import { reportUncaughtError } from "../../misc/uncaught";
 import { InterestType } from "../../models/interest_type";
 import type { OrvelPage } from "../../models/orvel_page";
 import type { PlantBook } from "../../models/plant_book/plant_book";
@@ -24,6 +25,7 @@ import { PostHeaderOneLine } from "../post/post_header";
 import { usePostState } from "../post/post_state";
 import { PlantBookRecordListItem } from "../plant_book/plant_book_list_item";
 import { ScrollViewGradient } from "../scroll_view_gradient";
+import { PeltraText } from "../text";
 import { showToast } from "../toast";
 import styles from "./search.module.css";
 
@@ -158,8 +160,8 @@ function SearchResultPostView({ postId }: { postId: string }) {
         )}
       </span>
       <span className={styles.postTexts}>
-        <CardOpenButton className={styles.postText} label={blankTextLabel(text, kind ?? "(?)")}>
-          {text}
+        <CardOpenButton className={styles.postTextBox} label={blankTextLabel(text, kind ?? "(?)")}>
+          <PeltraText data={text} overflow="fade" className={styles.postText} />
         </CardOpenButton>
         <VGap height={2} />
         <PostHeaderOneLine post={post} author={author} />
@@ -249,7 +251,9 @@ export function SearchResultPlantBook({ query, onTap }: { query: string; onTap: 
         if (current) setResult({ query, page });
       },
       (error: unknown) => {
-        if (current) showToast(`error : ${String(error)}`);
+        if (!current) return;
+        showToast(`error : ${String(error)}`);
+        reportUncaughtError(error);
       },
     );
     // An answer for an earlier query is dropped.

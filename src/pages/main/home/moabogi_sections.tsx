@@ -1,12 +1,5 @@
 import { useAtomValue } from "jotai";
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from "react";
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { useElementWidth } from "../../../misc/element_width";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
@@ -194,7 +187,12 @@ export function PostTile({ postId, kind, onTap }: { postId: string; kind: string
       <div className={styles.tileAuthor}>
         <AuthorAvatar author={author} deleted={deleted} radius={15} onTap={openProfile} label={name} />
         <div className={styles.tileAuthorText}>
-          <span className={deleted ? `${styles.tileName} ${styles.grey}` : styles.tileName}>{name}</span>
+          <PeltraText
+            data={name}
+            softWrap={false}
+            overflow="fade"
+            className={deleted ? `${styles.tileName} ${styles.grey}` : styles.tileName}
+          />
           <span className={styles.tileRegion}>
             {deleted ? (
               <TextScaledSquareBox length={15} />
@@ -371,7 +369,7 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
       data-testid="all-greenery-card"
       data-post-id={postId}
     >
-      {getImageWidget(post?.enabled === true ? post.images?.[0] : null, 240)}
+      {getImageWidget(post?.enabled === true ? post.images?.[0] : null, 240, { fill: true })}
       <span className={styles.greeneryVeil} aria-hidden />
       <span className={styles.greeneryTitle}>{shownStart(title)}</span>
     </button>
