@@ -266,6 +266,7 @@ export class AppL10nsKo implements AppL10ns {
   readonly greeneryTagHint = "관련태그추가";
   readonly greeneryPlaceHint = "장소명을 입력하세요.";
   readonly greeneryNoSearchResult = "검색 결과 없음";
+  readonly greeneryPlacesUnavailable = "장소 검색을 사용할 수 없습니다.";
   readonly greenerySelect = "선택";
   readonly greeneryRemoveTag = "태그 삭제";
   readonly greeneryRemovePlace = "장소 삭제";

@@ -250,3 +250,29 @@ describe("the greenery form", () => {
     expect(body).not.toHaveAttribute("data-anchored");
   });
 });
+
+describe("a place search that does not work", () => {
+  const answering = (answer: () => Promise<{ status: number; body: string }>): PlacesTransport => ({
+    get: answer,
+  });
+  it.each([
+    ["a JSON 404", () => Promise.resolve({ status: 404, body: '{"status":"error","code":404}' })],
+    ["the app's page", () => Promise.resolve({ status: 200, body: "<!doctype html><title>Tavrel</title>" })],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("says place search is unavailable after %s", async (_, answer) => {
+    await open("/home/greenery/write/new", { transport: answering(answer) });
+    act(() => locationField().focus());
+    fireEvent.change(locationField(), { target: { value: "Seoul" } });
+    fireEvent.keyDown(locationField(), { key: "Enter" });
+    expect(await screen.findByRole("status")).toHaveTextContent("Place search is unavailable.");
+    expect(screen.queryByText("No search result")).toBeNull();
+  });
+
+  it("a working search that finds nothing says so, not that it is unavailable", async () => {
+    await open("/home/greenery/write/new");
+    act(() => locationField().focus());
+    fireEvent.keyDown(locationField(), { key: "Enter" });
+    expect(await screen.findByText("No search result")).toBeInTheDocument();
+    expect(screen.queryByText("Place search is unavailable.")).toBeNull();
+  });
+});

@@ -443,6 +443,11 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
                 </ul>
               )}
             </div>
+            {searchMode && places.unavailable && !places.isLoading && (
+              <p className={styles.noResult} role="status">
+                {l10ns.greeneryPlacesUnavailable}
+              </p>
+            )}
             {inSearchMode(
               <div className={styles.mapBox}>
                 <MapView
@@ -463,7 +468,7 @@ function GreeneryForm({ pid, post }: { pid: string | undefined; post: Post | und
                   results={places.searchResults}
                   selectedIndex={selectedIndex}
                   onSelect={tapResult}
-                  emptyText={l10ns.greeneryNoSearchResult}
+                  emptyText={places.unavailable ? null : l10ns.greeneryNoSearchResult}
                 />
               ),
             )}
@@ -572,10 +577,11 @@ function SearchResultList({
   results: readonly PlaceInformation[];
   selectedIndex: number;
   onSelect: (i: number) => void;
-  emptyText: string;
+  /** Null: the page says why there is nothing. */
+  emptyText: string | null;
 }) {
   if (loading) return <div className={styles.dots} data-testid="place-search-loading" aria-busy />;
-  if (results.length === 0) return <p className={styles.noResult}>{emptyText}</p>;
+  if (results.length === 0) return emptyText === null ? null : <p className={styles.noResult}>{emptyText}</p>;
   return (
     <div className={styles.results} data-testid="place-results">
       {results.map((p, i) => (
