@@ -22,6 +22,7 @@ import { divider } from "../common";
 import { VGap } from "../gap";
 import { PagedListView, usePagedListController } from "../paged_list/paged_list_view";
 import { PostHeaderOneLine } from "../post/post_header";
+import { unknownText } from "../post/post_header_texts";
 import { usePostState } from "../post/post_state";
 import { PlantBookRecordListItem } from "../plant_book/plant_book_list_item";
 import { ScrollViewGradient } from "../scroll_view_gradient";
@@ -93,18 +94,18 @@ export function collapseBlankLines(text: string): string {
 
 /** What a found post's row says: the notices first, then the text of its kind. */
 export function searchResultPostText(post: Post | null, l10ns: AppL10ns): string {
-  if (post === null) return "(?)";
+  if (post === null) return unknownText;
   if (post.deletedAt !== undefined) return l10ns.searchResultPostDeleted;
   if (post.hidden) return l10ns.searchResultPostHidden;
   const language = l10ns.localeName;
   let text: string;
   if (post.type === PostType.diagnosis) {
-    const plantName = post.misc?.plantDiagnosisAnswers?.plantName ?? "(?)";
-    text = `${l10ns.searchResultPlantName}: ${plantName}\n${l10ns.searchResultDescription}: ${post.content ?? "(?)"}`;
+    const plantName = post.misc?.plantDiagnosisAnswers?.plantName ?? unknownText;
+    text = `${l10ns.searchResultPlantName}: ${plantName}\n${l10ns.searchResultDescription}: ${post.content ?? unknownText}`;
   } else if (post.type === PostType.urbanGreenery) {
-    text = post.titleTranslations?.[language] ?? post.title ?? "(?)";
+    text = post.titleTranslations?.[language] ?? post.title ?? unknownText;
   } else {
-    text = post.contentTranslations?.[language] ?? post.content ?? "(?)";
+    text = post.contentTranslations?.[language] ?? post.content ?? unknownText;
   }
   return collapseBlankLines(text);
 }
@@ -160,7 +161,7 @@ function SearchResultPostView({ postId }: { postId: string }) {
         )}
       </span>
       <span className={styles.postTexts}>
-        <CardOpenButton className={styles.postTextBox} label={blankTextLabel(text, kind ?? "(?)")}>
+        <CardOpenButton className={styles.postTextBox} label={blankTextLabel(text, kind ?? unknownText)}>
           <PeltraText data={text} overflow="fade" className={styles.postText} />
         </CardOpenButton>
         <VGap height={2} />
