@@ -185,3 +185,27 @@ test("found-post texts and the All tab's tile names fade only where they are cut
   expect(texts.map((t) => t.masked).sort()).toEqual([false, true]);
   for (const text of texts) expect(text.masked).toBe(text.cut);
 });
+
+test("tapping a found post opens its tab's pop-up viewer a moment later, and back returns to the panel", async ({
+  page,
+}) => {
+  await openHome(page, "sam", "apple");
+  await writeTalkPosts(page, ["tapcheck fern"]);
+  const box = section(page, "home").getByRole("searchbox");
+  await box.click();
+  await box.fill("tapcheck");
+  await box.press("Enter");
+  const panel = page.getByTestId("search-panel");
+  const row = panel.locator("[data-post-id]");
+  await expect(row).toHaveCount(1);
+  const postId = await row.getAttribute("data-post-id");
+  const started = Date.now();
+  await row.getByRole("button").first().click();
+  await expect(page).toHaveURL(new RegExp(`/popup/view/talk/${postId}$`));
+  expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+  await expect(page.getByTestId("post-viewer")).toContainText("tapcheck fern");
+  await page.goBack();
+  await expect(page.getByTestId("post-viewer")).toHaveCount(0);
+  await expect(panel.locator("[data-post-id]")).toHaveCount(1);
+  await expect(box).toHaveValue("tapcheck");
+});
