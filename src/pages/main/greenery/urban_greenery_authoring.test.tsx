@@ -9,7 +9,7 @@ import { _OrvelRawClient } from "../../../orvel/orvel_raw_client";
 import { FakeMaps } from "../../../platform/map/fake_map_view";
 import { MapViewContext } from "../../../platform/map/map_view";
 import { blobs, navigationStores, renderAuthoring } from "../authoring/authoring_test_support";
-import { PlacesTransportContext } from "./urban_greenery_post_authoring_page";
+import { PlacesTransportContext } from "./urban_greenery_place_search";
 import { imageJson, urbanGreeneryPostJson } from "../../../models/fixtures";
 import { pictureEmbed } from "../../../widgets/rich_text_editor/rich_text_format";
 
