@@ -150,3 +150,26 @@ test("a hostile place name shows as text in the suggestion and the label", async
   await expect(page.locator("[data-marker-id]")).toHaveText("<img src=x onerror=alert(1)> Garden");
   await expect(page.locator("img[src='x']")).toHaveCount(0);
 });
+
+test("authoring: the body scrolls in normal mode only, and stays at its end while the editor is written in", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.setViewportSize({ width: 390, height: 500 });
+  await page.goto("/home/greenery/write/new");
+  const body = page.getByTestId("greenery-authoring-body");
+  await page.locator("[data-testid=rich-text-editor] .ql-editor").click();
+  for (let i = 0; i < 20; i++) await page.keyboard.press("Enter");
+  await page.keyboard.type("the last line");
+  const scroll = () =>
+    body.evaluate((el) => ({
+      overflows: el.scrollHeight > el.clientHeight,
+      style: getComputedStyle(el).overflowY,
+    }));
+  expect(await scroll()).toEqual({ overflows: true, style: "auto" });
+  // The caret's line stays in view while typing.
+  await expect(page.getByText("the last line")).toBeInViewport();
+
+  await page.getByRole("textbox", { name: "Write place name." }).click();
+  await expect.poll(async () => (await scroll()).style).toBe("hidden");
+});
