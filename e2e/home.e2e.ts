@@ -246,3 +246,14 @@ test.describe("on Linux", () => {
     expect(await identificationSizes(page)).toEqual(["6", "12"]);
   });
 });
+
+test("the All tab's urban-greenery card is filled by its picture", async ({ page }) => {
+  await openHome(page, "minji", "/home/all");
+  const card = page.getByTestId("all-greenery-card").first();
+  await card.scrollIntoViewIfNeeded();
+  const picture = card.locator("img").first();
+  await expect(picture).toBeVisible();
+  const [cardBox, pictureBox] = [await card.boundingBox(), await picture.boundingBox()];
+  expect(cardBox).toMatchObject({ width: 240, height: 180 });
+  expect(pictureBox).toEqual(cardBox);
+});

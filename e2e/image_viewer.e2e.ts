@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { requestLog, resetScenario, signInAs } from "./support";
 
-// A page of development builds that shows a seeded post's pictures (no page of the app shows any yet).
+// A page of development builds that shows a seeded post's pictures on their own, away from any feed.
 const picturesPage = "/__dev__/imageViewer";
 const port = Number(process.env.TAVREL_E2E_PORT ?? 17510);
 

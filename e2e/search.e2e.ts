@@ -157,3 +157,55 @@ test("on the Plant Book the keyboard goes from the search box into its panel, ne
   await expect(panel).toHaveCount(0);
   await expect(list).not.toHaveAttribute("inert");
 });
+
+test("found-post texts and the All tab's tile names fade only where they are cut", async ({ page }) => {
+  await openHome(page, "sam", "apple");
+  await writeTalkPosts(page, ["fadecheck short", `fadecheck ${"long line\n".repeat(8)}`]);
+  const masks = (selector: string) =>
+    page.locator(selector).evaluateAll((els) =>
+      els.map((el) => ({
+        cut: el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+        masked: getComputedStyle(el).maskImage !== "none",
+      })),
+    );
+
+  await page.goto("/home/all");
+  await expect(page.getByTestId("post-tile").first()).toBeVisible();
+  const names = await masks("[data-testid=post-tile] [data-fade-text]");
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) expect(name.masked).toBe(name.cut);
+
+  const box = section(page, "home").getByRole("searchbox");
+  await box.click();
+  await box.fill("fadecheck");
+  await box.press("Enter");
+  const rows = page.getByTestId("search-panel").locator("[data-post-id]");
+  await expect(rows).toHaveCount(2);
+  const texts = await masks("[data-testid=search-panel] [data-post-id] [data-fade-text]");
+  expect(texts.map((t) => t.masked).sort()).toEqual([false, true]);
+  for (const text of texts) expect(text.masked).toBe(text.cut);
+});
+
+test("tapping a found post opens its tab's pop-up viewer a moment later, and back returns to the panel", async ({
+  page,
+}) => {
+  await openHome(page, "sam", "apple");
+  await writeTalkPosts(page, ["tapcheck fern"]);
+  const box = section(page, "home").getByRole("searchbox");
+  await box.click();
+  await box.fill("tapcheck");
+  await box.press("Enter");
+  const panel = page.getByTestId("search-panel");
+  const row = panel.locator("[data-post-id]");
+  await expect(row).toHaveCount(1);
+  const postId = await row.getAttribute("data-post-id");
+  const started = Date.now();
+  await row.getByRole("button").first().click();
+  await expect(page).toHaveURL(new RegExp(`/popup/view/talk/${postId}$`));
+  expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+  await expect(page.getByTestId("post-viewer")).toContainText("tapcheck fern");
+  await page.goBack();
+  await expect(page.getByTestId("post-viewer")).toHaveCount(0);
+  await expect(panel.locator("[data-post-id]")).toHaveCount(1);
+  await expect(box).toHaveValue("tapcheck");
+});

@@ -123,6 +123,8 @@ test("authoring: title, tags, rich text with two pictures, a place found by sear
     .poll(() => page.locator("[data-map-mode=full]").getAttribute("data-center"))
     .toBe("37.5444,127.0374,13.5");
   await select.click();
+  // The results fade out with the search.
+  await expect(page.getByTestId("place-results")).toHaveCount(0);
   await expect(page.getByTestId("place-button")).toContainText("서울숲");
 
   await expect(done).toBeEnabled();
@@ -147,4 +149,27 @@ test("a hostile place name shows as text in the suggestion and the label", async
   await page.getByTestId("place-results").getByRole("button").first().click();
   await expect(page.locator("[data-marker-id]")).toHaveText("<img src=x onerror=alert(1)> Garden");
   await expect(page.locator("img[src='x']")).toHaveCount(0);
+});
+
+test("authoring: the body scrolls in normal mode only, and stays at its end while the editor is written in", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.setViewportSize({ width: 390, height: 500 });
+  await page.goto("/home/greenery/write/new");
+  const body = page.getByTestId("greenery-authoring-body");
+  await page.locator("[data-testid=rich-text-editor] .ql-editor").click();
+  for (let i = 0; i < 20; i++) await page.keyboard.press("Enter");
+  await page.keyboard.type("the last line");
+  const scroll = () =>
+    body.evaluate((el) => ({
+      overflows: el.scrollHeight > el.clientHeight,
+      style: getComputedStyle(el).overflowY,
+    }));
+  expect(await scroll()).toEqual({ overflows: true, style: "auto" });
+  // The caret's line stays in view while typing.
+  await expect(page.getByText("the last line")).toBeInViewport();
+
+  await page.getByRole("textbox", { name: "Write place name." }).click();
+  await expect.poll(async () => (await scroll()).style).toBe("hidden");
 });

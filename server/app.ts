@@ -1,4 +1,4 @@
-import { Hono } from "hono";
+import { Hono, type Context } from "hono";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { compress } from "hono/compress";
 import fs from "node:fs";
@@ -63,11 +63,15 @@ export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
   for (const mount of modules) mount(api, ctx);
   api.all("*", (c) => c.json(failure(404, "No such endpoint"), 404));
   app.route("/api/v1", api);
-  app.all("/api/*", (c) => c.json(failure(404, "No such endpoint"), 404));
+  // Unknown paths under the API and place prefixes answer JSON, never the app's page: a client aimed at
+  // the wrong address then fails plainly instead of reading an empty answer out of index.html.
+  const noSuchEndpoint = (c: Context) => c.json(failure(404, "No such endpoint"), 404);
+  app.all("/api/*", noSuchEndpoint);
 
   mountMedia(app, ctx);
   app.route("/link-preview", linkPreviewRoutes(ctx));
   if (devToolsAllowed(ctx.config)) app.route("/maps/api/place", placesRoutes());
+  app.all("/maps/api/*", noSuchEndpoint);
   mountDocuments(app);
   serveApp(app, ctx.config.distDir);
   return app;

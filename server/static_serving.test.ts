@@ -92,6 +92,21 @@ describe("serving the built app", () => {
   );
 });
 
+describe("unknown addresses under the API and place prefixes", () => {
+  it.each([
+    ["an unknown API path", "/api/v2/nothing"],
+    ["the API prefix alone", "/api"],
+    ["an unknown API v1 path", "/api/v1/no/such/thing"],
+    ["an unknown place path", "/maps/api/place/nothing/json?input=x"],
+    ["a place call of another service", "/maps/api/geocode/json?address=x"],
+  ])("%s answers a JSON 404 envelope, not the app's page", async (_, url) => {
+    const res = await get(url);
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).toMatch(/application\/json/);
+    expect(await res.json()).toMatchObject({ code: 404 });
+  });
+});
+
 describe("compressed API answers", () => {
   it("compresses a JSON page when the client accepts it, and only then", async () => {
     addUser(t.ctx, "reader");

@@ -20,3 +20,24 @@ describe("text tables", () => {
     expect(appLanguageOf(locale)).toBe(language);
   });
 });
+
+describe("Korean texts after the product name", () => {
+  // "Tavrel" ends in a consonant, so each particle after it takes its consonant form.
+  const texts = async () => {
+    const ko = await loadAppL10ns("ko");
+    return Object.values(ko as unknown as Record<string, unknown>).filter((v) => typeof v === "string");
+  };
+
+  it.each([
+    ["을", "를"],
+    ["은", "는"],
+    ["이", "가"],
+    ["과", "와"],
+  ])("take %s, never %s", async (_, wrong) => {
+    expect((await texts()).filter((t) => t.includes(`Tavrel${wrong}`))).toEqual([]);
+  });
+
+  it("reads so in the leaving question", async () => {
+    expect((await loadAppL10ns("ko")).deleteAccountAskTitle).toMatch(/^정말 Tavrel을\n/);
+  });
+});

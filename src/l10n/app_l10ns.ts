@@ -271,6 +271,7 @@ export interface AppL10ns {
   readonly greeneryTagHint: string;
   readonly greeneryPlaceHint: string;
   readonly greeneryNoSearchResult: string;
+  readonly greeneryPlacesUnavailable: string;
   readonly greenerySelect: string;
   readonly greeneryRemoveTag: string;
   readonly greeneryRemovePlace: string;

@@ -273,6 +273,7 @@ export class AppL10nsEn implements AppL10ns {
   readonly greeneryTagHint = "AddTags";
   readonly greeneryPlaceHint = "Write place name.";
   readonly greeneryNoSearchResult = "No search result";
+  readonly greeneryPlacesUnavailable = "Place search is unavailable.";
   readonly greenerySelect = "Select";
   readonly greeneryRemoveTag = "Remove tag";
   readonly greeneryRemovePlace = "Remove place";

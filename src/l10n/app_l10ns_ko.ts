@@ -270,6 +270,7 @@ export class AppL10nsKo implements AppL10ns {
   readonly greeneryTagHint = "관련태그추가";
   readonly greeneryPlaceHint = "장소명을 입력하세요.";
   readonly greeneryNoSearchResult = "검색 결과 없음";
+  readonly greeneryPlacesUnavailable = "장소 검색을 사용할 수 없습니다.";
   readonly greenerySelect = "선택";
   readonly greeneryRemoveTag = "태그 삭제";
   readonly greeneryRemovePlace = "장소 삭제";
@@ -354,7 +355,7 @@ export class AppL10nsKo implements AppL10ns {
   readonly deleteAccountReasonAds = "광고 알림이 너무 많이 와요.";
   readonly deleteAccountReasonInconvenient = "앱 사용이 불편해요.";
   readonly deleteAccountReasonMisc = "기타";
-  readonly deleteAccountAskTitle = "정말 Tavrel를\n<red>탈퇴</red>하시나요?";
+  readonly deleteAccountAskTitle = "정말 Tavrel을\n<red>탈퇴</red>하시나요?";
   readonly deleteAccountAskText = "더 나은 서비스 제공을 위해\n탈퇴하시는 이유를 알려주세요.";
   readonly deleteAccountMiscHint = "내용을 입력하세요.";
   readonly deleteAccountCheckTitle = "꼭 확인해주세요.";

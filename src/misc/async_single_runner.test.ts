@@ -13,6 +13,20 @@ function deferred() {
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe("AsyncSingleRunner", () => {
+  it("once disposed, ends the action under way without notifying and starts nothing new", async () => {
+    const runner = new AsyncSingleRunner();
+    const gate = deferred();
+    const notify = vi.fn();
+    const later = vi.fn(async () => {});
+    runner.run(() => gate.promise, notify);
+    runner.dispose();
+    gate.resolve();
+    await flush();
+    expect([runner.isRunning, notify.mock.calls.length]).toEqual([false, 1]);
+    runner.run(later, notify);
+    expect(later).not.toHaveBeenCalled();
+  });
+
   it("drops a second start while one runs: no second action, no notify", async () => {
     const runner = new AsyncSingleRunner();
     const gate = deferred();

@@ -9,6 +9,7 @@ export type Notify = () => void;
  */
 export class AsyncSingleRunner {
   private _task: Promise<void> | null = null;
+  private _disposed = false;
 
   /** The task of the action under way, or null when idle. */
   get task(): Promise<void> | null {
@@ -29,8 +30,13 @@ export class AsyncSingleRunner {
     await this.start(action, notify);
   }
 
+  /** The view is gone: nothing new starts, and an action under way ends without notifying. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
   private start(action: AsyncAction, notify: Notify | undefined): Promise<void> | null {
-    if (this._task !== null) return null;
+    if (this._task !== null || this._disposed) return null;
     const task = Promise.resolve()
       .then(action)
       .then(
@@ -50,6 +56,6 @@ export class AsyncSingleRunner {
 
   private finish(notify: Notify | undefined): void {
     this._task = null;
-    notify?.();
+    if (!this._disposed) notify?.();
   }
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore, type RefObject } from "react";
 
 /**
  * An element's width, followed as it resizes; null until the element is laid out. "client" is its inner
@@ -21,4 +21,18 @@ export function useElementWidth(
     return () => observer.disconnect();
   }, [ref, box]);
   return width;
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+/** The window's width in logical pixels, followed as it resizes. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => 0,
+  );
 }

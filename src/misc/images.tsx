@@ -70,14 +70,31 @@ export function shortSideVariantIdsFor(size: number): [OrvelImageVariantId, Orve
 export { imageWarningAsset };
 
 /** A square view of an image at the given size from the image cache: the download ring, or the warning picture. */
-export function getImageWidget(image: OrvelImage | null | undefined, size: number) {
-  return <SquareOrvelImage image={image} size={size} />;
+export function getImageWidget(
+  image: OrvelImage | null | undefined,
+  size: number,
+  options: { fill?: boolean } = {},
+) {
+  return <SquareOrvelImage image={image} size={size} fill={options.fill} />;
 }
 
-export function SquareOrvelImage({ image, size }: { image: OrvelImage | null | undefined; size: number }) {
+/**
+ * The picture in the variant fitting `size`, in a square of that side, or, with `fill`, over the whole
+ * box it sits in (a card that is not square), cut to cover it.
+ */
+export function SquareOrvelImage({
+  image,
+  size,
+  fill = false,
+}: {
+  image: OrvelImage | null | undefined;
+  size: number;
+  fill?: boolean | undefined;
+}) {
   const [id3x, id4x] = shortSideVariantIdsFor(size);
   const url = selectImageVariantUrl(currentDevicePixelRatio(), image, id3x, id4x);
-  const box = { width: size, height: size, position: "relative" as const, flex: "none" };
+  const side = fill ? "100%" : size;
+  const box = { width: side, height: side, position: "relative" as const, flex: "none" };
   if (url === null) {
     return (
       <div style={box}>

@@ -58,19 +58,27 @@ describe("PlacesService requests", () => {
   });
 
   it.each([
-    ["autocomplete", (s: PlacesService) => s.getAutocomplete("x").then(() => s.predictions)],
-    ["text search", (s: PlacesService) => s.getSearch("x").then(() => s.searchResults)],
-  ])("a %s answer other than 200 empties the list and notifies", async (_name, call) => {
-    const { transport } = scripted(() => ({ status: 403, body: "denied" }));
-    const service = new PlacesService(transport, config);
-    service.predictions = [
-      PlaceAutocomplete.fromJson({ place_id: "p", structured_formatting: { main_text: "m" } }),
-    ];
-    service.searchResults = [PlaceInformation.fromJson(place("p"))];
-    const seen = counting(service);
-    expect(await call(service)).toEqual([]);
-    expect(seen.length).toBeGreaterThan(0);
-  });
+    ["autocomplete", (s: PlacesService) => s.getAutocomplete("x"), (s: PlacesService) => s.predictions, 1],
+    ["text search", (s: PlacesService) => s.getSearch("x"), (s: PlacesService) => s.searchResults, 1],
+  ])(
+    "a %s answer other than 200 empties its list, which the last notification already shows",
+    async (_name, call, list, kept) => {
+      const { transport } = scripted(() => ({ status: 403, body: "denied" }));
+      const service = new PlacesService(transport, config);
+      service.predictions = [
+        PlaceAutocomplete.fromJson({ place_id: "p", structured_formatting: { main_text: "m" } }),
+      ];
+      service.searchResults = [PlaceInformation.fromJson(place("p"))];
+      const shown: number[] = [];
+      service.addListener(() => shown.push(list(service).length));
+      expect(await call(service)).toEqual([]);
+      expect(list(service)).toEqual([]);
+      expect(shown.at(-1)).toBe(0);
+      // The other list is left as it was, and the search says it is not working.
+      expect(service.predictions.length + service.searchResults.length).toBe(kept);
+      expect(service.unavailable).toBe(true);
+    },
+  );
 
   it("search notifies when it starts loading and when it ends with the new results", async () => {
     const { transport } = scripted(() => ({ status: 200, body: { results: [place("a"), place("b")] } }));

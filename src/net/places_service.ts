@@ -167,6 +167,7 @@ export class PlacesService extends ChangeNotifier {
   searchResults: PlaceInformation[] = [];
   private _selectedPlace: PlaceInformation | undefined;
   private _isLoading = false;
+  private _unavailable = false;
 
   constructor(
     private readonly transport: PlacesTransport = fetchPlacesTransport,
@@ -191,6 +192,14 @@ export class PlacesService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether the last call failed: no answer, an answer other than 200, or one we cannot read. Its lists
+   * are then empty as for a place nobody knows; this says the search itself is not working.
+   */
+  get unavailable(): boolean {
+    return this._unavailable;
+  }
+
   get googleMapApiKey(): string {
     return this.config.apiKey();
   }
@@ -205,6 +214,7 @@ export class PlacesService extends ChangeNotifier {
   }
 
   private async request(path: string, textKey: string, value: string): Promise<Json | undefined> {
+    this._unavailable = true;
     const res = await this.transport.get(this.requestUrl(path, textKey, value));
     if (res.status !== 200) return undefined;
     let parsed: unknown;
@@ -213,17 +223,25 @@ export class PlacesService extends ChangeNotifier {
     } catch {
       throw new PlacesFormatException("the answer is not JSON");
     }
-    return object(parsed, "answer");
+    const answer = object(parsed, "answer");
+    this._unavailable = false;
+    return answer;
   }
 
-  async getAutocomplete(input: string): Promise<PlaceAutocomplete[]> {
+  /**
+   * Suggestions for the text. `wanted` is asked when the answer is in: an answer nobody waits for any more
+   * (its text was finished, its field left) is dropped and leaves the predictions as they are.
+   */
+  async getAutocomplete(input: string, wanted: () => boolean = () => true): Promise<PlaceAutocomplete[]> {
     const json = await this.request("/maps/api/place/autocomplete/json", "input", input);
-    this.predictions =
+    const predictions =
       json === undefined
         ? []
         : list(json.predictions, '"predictions"').map((p) => PlaceAutocomplete.fromJson(p));
+    if (!wanted()) return predictions;
+    this.predictions = predictions;
     this.notifyListeners();
-    return this.predictions;
+    return predictions;
   }
 
   /** Loading is cleared in every outcome, so a failure never leaves the list spinning. */

@@ -1,6 +1,10 @@
 import { createStore } from "jotai";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferenceStore, sharedPreferencesValue } from "../globals/shared_preferences";
+import {
+  MemoryPreferenceStore,
+  sharedPreferences,
+  sharedPreferencesValue,
+} from "../globals/shared_preferences";
 import { canonicalLanguageCode, lookupAppL10ns } from "../l10n/app_l10ns";
 import {
   changeLanguageProvider,
@@ -75,11 +79,25 @@ describe("translation languages", () => {
 });
 
 describe("localeProvider", () => {
+  it.each([
+    ["a write still running", () => new Promise<boolean>(() => {})],
+    ["a failed write", () => Promise.reject(new Error("disk full"))],
+  ])("switches at once, whatever the preference write does: %s", async (_, write) => {
+    usePrefs({ "settings.general.language": "ko" });
+    vi.spyOn(sharedPreferences(), "setString").mockImplementation(write);
+    const store = createStore();
+    store.set(changeLanguageProvider, "en");
+    expect(store.get(localeProvider)).toBe("en");
+    // A failure goes unnoticed.
+    await new Promise((r) => setTimeout(r, 0));
+    vi.restoreAllMocks();
+  });
+
   it("starts from the stored language and follows a change that survives a reload", async () => {
     usePrefs({ "settings.general.language": "ko" });
     const store = createStore();
     expect(store.get(localeProvider)).toBe("ko");
-    await store.set(changeLanguageProvider, "en");
+    store.set(changeLanguageProvider, "en");
     expect(store.get(localeProvider)).toBe("en");
     expect(createStore().get(localeProvider)).toBe("en");
   });

@@ -60,9 +60,14 @@ export function supportingTranslation(): boolean {
 /** The UI locale: a language code alone ("en" or "ko"). First read from currentLanguage. */
 export const localeProvider = atomWithLazy<string>(() => canonicalLanguageCode(getCurrentLanguage()));
 
-/** Stores a newly chosen UI language, then switches the app to it. */
-export const changeLanguageProvider = atom(null, async (_get, set, language: string) => {
+/**
+ * Switches the app to a newly chosen UI language at once and stores the choice without waiting for the
+ * write; a failed write goes unnoticed (the running app keeps the new language).
+ */
+export const changeLanguageProvider = atom(null, (_get, set, language: string) => {
   const code = canonicalLanguageCode(language);
-  await sharedPreferences().setString(languagePreferenceKey, code);
+  sharedPreferences()
+    .setString(languagePreferenceKey, code)
+    .catch(() => {});
   set(localeProvider, code);
 });

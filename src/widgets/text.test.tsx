@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppL10nsScope } from "../l10n/app_l10ns_scope";
 import { DeviceTranslator } from "../platform/translation/device_translator";
 import { FakeTranslationService } from "../platform/translation/fake_translation_service";
@@ -117,5 +117,36 @@ describe("long texts", () => {
     expect(outer.textContent).toBe(long);
     const { container: oneLine } = renderText(<PeltraText data={long} softWrap={false} />);
     expect(oneLine.firstElementChild!.children.length).toBe(0);
+  });
+});
+
+describe("the fade overflow", () => {
+  // jsdom lays nothing out: a text is as wide as 10 px a character, as high as 1 px a character.
+  const sizes = {
+    scrollWidth: (el: HTMLElement) => (el.textContent ?? "").length * 10,
+    clientWidth: () => 100,
+    scrollHeight: (el: HTMLElement) => (el.textContent ?? "").length,
+    clientHeight: () => 63,
+  };
+  beforeEach(() => {
+    for (const [key, get] of Object.entries(sizes))
+      vi.spyOn(HTMLElement.prototype, key as "scrollWidth", "get").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return get(this);
+      });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["one line that fits", { softWrap: false }, "short", false],
+    ["one line that is cut", { softWrap: false }, "a name far too long", true],
+    ["a one-line limit that fits", { maxLines: 1 }, "Korea", false],
+    ["a one-line limit that is cut", { maxLines: 1 }, "a region far too long", true],
+    ["a wrapping text that fits its box", {}, "a few words", false],
+    ["a wrapping text taller than its box", {}, "many words ".repeat(10), true],
+  ])("fades %s: %s", (_, props, data, fades) => {
+    const { container } = renderText(<PeltraText data={data} overflow="fade" {...props} />);
+    expect(container.querySelector("span")!.hasAttribute("data-overflowing")).toBe(fades);
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { textStyleToCss, type TextStyle } from "../app/theme/typography";
 import { AppL10ns } from "../l10n/app_l10ns";
 import { useNotifier } from "../misc/notifier";
 import { DeviceTranslator } from "../platform/translation/device_translator";
+import { useOverflowMark } from "./fade_text";
 import styles from "./text.module.css";
 
 export type TextOverflow = "clip" | "ellipsis" | "fade" | "visible";
@@ -63,8 +64,17 @@ export function PeltraText(props: PeltraTextProps) {
 
   const { softWrap = true } = props;
   const pieces = typeof content === "string" && softWrap ? splitLongText(content) : null;
+  // A fading text fades only where it is cut.
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useOverflowMark(ref, props.overflow === "fade", !oneLine(props), content);
   return (
-    <span id={props.id} className={textClassName(props)} style={textCss(props)}>
+    <span
+      ref={ref}
+      id={props.id}
+      className={textClassName(props)}
+      style={textCss(props)}
+      data-fade-text={props.overflow === "fade" || undefined}
+    >
       {pieces === null || pieces.length === 1
         ? content
         : pieces.map((piece, i) => (
@@ -128,11 +138,18 @@ function lineLimit({ maxLines, overflow }: PeltraTextProps): number | null {
   return maxLines !== undefined && overflow !== "visible" ? maxLines : null;
 }
 
+/** A text kept to one line: cut, and faded, at its end rather than at its bottom. */
+function oneLine({ softWrap = true, maxLines, overflow }: PeltraTextProps): boolean {
+  return !softWrap || (maxLines === 1 && overflow !== "visible");
+}
+
 function textClassName(props: PeltraTextProps): string {
   const { softWrap = true, overflow, className } = props;
   const names = [styles.text];
   if (!softWrap) names.push(styles.noWrap);
-  if (lineLimit(props) !== null) {
+  if (overflow === "fade") {
+    names.push(oneLine(props) ? `${styles.noWrap} ${styles.fadeEnd}` : styles.fadeBottom);
+  } else if (lineLimit(props) !== null) {
     names.push(overflow === "clip" ? styles.clip : styles.clamped);
   } else if (overflow === "ellipsis") {
     names.push(styles.ellipsis);
@@ -152,8 +169,8 @@ function textCss(props: PeltraTextProps): CSSProperties {
     css.fontSize = typeof size === "number" ? size * textScaleFactor : `calc(1em * ${textScaleFactor})`;
   }
   const lines = lineLimit(props);
-  if (lines !== null) {
-    if (overflow === "clip")
+  if (lines !== null && !(overflow === "fade" && oneLine(props))) {
+    if (overflow === "clip" || overflow === "fade")
       css.maxHeight = `calc(${lines}em * ${String(css.lineHeight ?? "var(--line-height)")})`;
     else css.WebkitLineClamp = lines;
   }

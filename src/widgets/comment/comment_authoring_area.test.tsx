@@ -72,6 +72,18 @@ describe("CommentAuthoringArea", () => {
     );
   });
 
+  it("the picture strip fades in with the first picture and out over 500 ms after the last", async () => {
+    const { controller } = renderArea();
+    expect(screen.queryByTestId("picture-selection-area")).toBeNull();
+    await act(async () => controller.picturesController.add(new DevicePicture("idb:f0")));
+    const strip = screen.getByTestId("picture-selection-area");
+    expect(strip.closest("[data-fade]")).toHaveAttribute("data-fade", "in");
+    act(() => controller.picturesController.clear());
+    expect(strip.closest("[data-fade]")).toHaveAttribute("data-fade", "out");
+    await act(() => new Promise((r) => setTimeout(r, 550)));
+    expect(screen.queryByTestId("picture-selection-area")).toBeNull();
+  });
+
   it("while busy shows a spinner, reads only and disables the tools, but cancel still asks", async () => {
     const onCancel = vi.fn();
     const controller = new CommentController({ postId: "p1" });

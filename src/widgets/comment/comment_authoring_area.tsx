@@ -17,6 +17,7 @@ import {
 } from "../../misc/text_editing_controller";
 import { useKeyboardInset } from "../../platform/keyboard/keyboard_inset";
 import { TextScaledSquareImageAsset, divider } from "../common";
+import { CrossFade, fadeCurves } from "../cross_fade";
 import { useDialogs } from "../dialogs/dialogs";
 import { PictureSelectionArea } from "../picture_attachment/picture_selection_area";
 import { useAddPictureContext } from "../pictures/picture_platform";
@@ -170,15 +171,11 @@ export function CommentAuthoringArea({
           </button>
         )}
       </div>
-      {pictures.notEmpty ? (
-        <div className={styles.pictures}>
-          {divider}
-          <PictureSelectionArea controller={pictures} showAddButton={false} disabled={areaDisabled} />
-          {divider}
-        </div>
-      ) : (
-        divider
-      )}
+      {divider}
+      <CrossFade show={pictures.notEmpty} durationMs={500} curve={fadeCurves.ease}>
+        <PictureSelectionArea controller={pictures} showAddButton={false} disabled={areaDisabled} />
+        {divider}
+      </CrossFade>
       <div className={styles.input}>
         <div className={styles.box}>
           {!controller.parent && (

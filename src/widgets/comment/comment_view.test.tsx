@@ -1,6 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { atom } from "jotai";
+import { CommentController } from "../../controllers/comment/comment_controller";
+import { AsyncSingleRunner } from "../../misc/async_single_runner";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
 import { lookupAppL10ns } from "../../l10n/app_l10ns";
 import { commentJson, imageJson, profileJson, success } from "../../models/fixtures";
@@ -174,6 +176,23 @@ describe("CommentView", () => {
     await userEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Yes" }));
     expect(screen.queryByRole("dialog", { name: "Edit comment" })).toBeNull();
     expect(button("More").disabled).toBe(false);
+  });
+
+  it("the edit dialog disposes its controller and its runner when it closes", async () => {
+    const disposed = [
+      vi.spyOn(CommentController.prototype, "dispose"),
+      vi.spyOn(AsyncSingleRunner.prototype, "dispose"),
+    ];
+    showComment({}, "u2");
+    await userEvent.click(button("More"));
+    await userEvent.click(button("Edit comment"));
+    const editor = screen.getByRole("dialog", { name: "Edit comment" });
+    await userEvent.click(within(editor).getByRole("button", { name: "Cancel" }));
+    await userEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Yes" }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByRole("dialog", { name: "Edit comment" })).toBeNull();
+    expect(disposed.map((d) => d.mock.calls.length)).toEqual([1, 1]);
+    vi.restoreAllMocks();
   });
 
   it("sends nothing when the report dialog is cancelled", async () => {

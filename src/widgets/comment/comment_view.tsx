@@ -5,6 +5,7 @@ import { useOptionalNavigation } from "../../app/navigation/navigation_view";
 import { CommentController } from "../../controllers/comment/comment_controller";
 import { canonicalLanguageCode, useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
 import { AsyncSingleRunner } from "../../misc/async_single_runner";
+import { useDisposeWhenGone } from "../../misc/dispose_when_gone";
 import { getSystemLanguage } from "../../misc/system_language";
 import type { Comment, CommentResponse } from "../../models/comment";
 import { OrvelImageVariantId, type OrvelImage } from "../../models/orvel_image";
@@ -306,6 +307,7 @@ function EditCommentDialog({
   const send = useSendComment();
   const [controller] = useState(() => new CommentController({ comment }));
   const [runner] = useState(() => new AsyncSingleRunner());
+  useDisposeWhenGone(controller, runner);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const handleSend = () => {

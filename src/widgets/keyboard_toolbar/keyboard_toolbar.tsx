@@ -141,6 +141,8 @@ export interface KeyboardToolbarProps {
   focusNode: FocusNode;
   disableGallery: boolean;
   disableCamera: boolean;
+  /** How many pictures one gallery pick may take (10 unless the page has less room left). */
+  galleryLimit?: number;
   onHashtag: () => void;
   onMention: () => void;
   /** The pictures picked from the library, in pick order (empty when cancelled). */
@@ -161,6 +163,7 @@ export function KeyboardToolbar({
   focusNode,
   disableGallery,
   disableCamera,
+  galleryLimit = 10,
   onHashtag,
   onMention,
   onGalleryPictures,
@@ -198,7 +201,9 @@ export function KeyboardToolbar({
 
   const onGallery = () =>
     void whilePicking(async () => {
-      onGalleryPictures(await picturesController.handleChooseFromGalleryTap(addPictureContext, 10, false));
+      onGalleryPictures(
+        await picturesController.handleChooseFromGalleryTap(addPictureContext, galleryLimit, false),
+      );
     });
   const onCamera = () =>
     void whilePicking(async () => {

@@ -71,7 +71,7 @@ describe("PictureSelectionArea", () => {
     ]);
   });
 
-  it("deletes the tapped picture, and offers no delete while disabled", async () => {
+  it("deletes the tapped picture and no other", async () => {
     const controller = new PicturesController({ initialPictures: devices(3) });
     renderStrip(() => <PictureSelectionArea controller={controller} showAddButton={false} />);
     await userEvent.click(screen.getByRole("button", { name: "Delete picture 2" }));

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { NavigationStore } from "../../app/navigation/navigation_store";
 import { renderWithNavigation } from "../../app/navigation/navigation_testing";
 import { ImageLoaderContext } from "../../misc/image_loading";
 import { ImageVariant, OrvelImage, OrvelImageVariantId } from "../../models/orvel_image";
 import { MemoryImageCache } from "../../platform/image_cache/memory_image_cache";
+import { useProfilePictureViewer } from "../user/profile_picture_viewer";
 import { PictureViewer, useOpenSinglePicture } from "./picture_viewer";
 
 const V = OrvelImageVariantId;
@@ -67,6 +68,38 @@ describe("PictureViewer in place", () => {
     expect(host.querySelectorAll("button")).toHaveLength(buttons);
     expect(host.querySelectorAll("[data-testid=no-photo]")).toHaveLength(icons);
     if (buttons > 0) expect(host.querySelector("button")!.style.aspectRatio).toBe("400 / 300");
+  });
+});
+
+describe("the profile picture viewers", () => {
+  it.each([
+    ["my page's", "mine", false],
+    ["another user's", "theirs", true],
+  ] as const)("%s has a shadow: %s, and a close button that closes it", async (_, whose, shadow) => {
+    function Opener() {
+      const viewer = useProfilePictureViewer(whose);
+      return (
+        <button
+          type="button"
+          onClick={() => viewer.open({ scaledUrl: "https://x/s", originalUrl: "https://x/o" }, "t")}
+        >
+          open
+        </button>
+      );
+    }
+    const { store } = renderWithNavigation({
+      buildPage: () => <Opener />,
+      wrap: (view) => (
+        <ImageLoaderContext.Provider value={new MemoryImageCache()}>{view}</ImageLoaderContext.Provider>
+      ),
+    });
+    stores.push(store);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    const viewer = await screen.findByTestId("pictures-viewer");
+    expect(viewer.querySelector("header")!.className.includes("elevated")).toBe(shadow);
+    fireEvent.click(within(viewer).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByTestId("pictures-viewer")).toBeNull());
   });
 });
 

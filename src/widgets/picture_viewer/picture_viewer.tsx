@@ -8,6 +8,7 @@ import type { OrvelImage } from "../../models/orvel_image";
 import { NoPhotographyIcon } from "./no_photo";
 import styles from "./picture_viewer.module.css";
 import type { PictureVariantIds } from "./picture_variants";
+import type { SinglePictureFrame } from "./pictures_viewer_list_page";
 import { startIndexOf } from "./viewer_layout";
 
 // The pager, the zoom and their libraries load with the first opened picture.
@@ -23,6 +24,7 @@ export function useOpenSinglePicture(): (picture: {
   scaledUrl: string;
   originalUrl: string;
   heroTag: string;
+  frame?: SinglePictureFrame;
 }) => Promise<unknown> {
   const navigation = useNavigation();
   return (picture) => {

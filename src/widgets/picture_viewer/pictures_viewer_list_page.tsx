@@ -172,12 +172,21 @@ function PageButton({ side, onPressed }: { side: "previous" | "next"; onPressed:
 }
 
 /** One zoomable picture in the same dark frame (a profile picture). */
-export function PicturesViewerSinglePage(props: PicturesViewerPageProps) {
+/** How the single picture's app bar looks: with or without a shadow, and its own close button or the bar's. */
+export interface SinglePictureFrame {
+  readonly shadow: boolean;
+  readonly closeButton: boolean;
+}
+
+export function PicturesViewerSinglePage({
+  frame = { shadow: false, closeButton: true },
+  ...props
+}: PicturesViewerPageProps & { frame?: SinglePictureFrame }) {
   return (
     <div className={styles.listPage} data-testid="pictures-viewer">
       <PeltraAppBar
-        elevation={0}
-        leading={<PeltraCloseButton />}
+        elevation={frame.shadow ? undefined : 0}
+        leading={frame.closeButton ? <PeltraCloseButton /> : undefined}
         backgroundColor="var(--color-viewer-background)"
         foregroundColor="var(--color-viewer-foreground)"
       />

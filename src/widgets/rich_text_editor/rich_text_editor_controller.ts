@@ -18,6 +18,7 @@ import {
   pictureDataOf,
   pictureEmbed,
   pictureEmbedType,
+  picturePathsOf,
   PictureNotFoundError,
   readStoredOps,
   toEditorOps,
@@ -143,6 +144,11 @@ export class RichTextEditorController extends ChangeNotifier {
     if (uploaded !== undefined) return { picture: uploaded, uploaded: true };
     const device = this.devicePictures.find((p) => p.file === path);
     return device === undefined ? undefined : { picture: device, uploaded: false };
+  }
+
+  /** How many pictures the document shows: one for each picture, however often it is embedded. */
+  get pictureCount(): number {
+    return picturePathsOf(this.storedOps).size;
   }
 
   /** One of the pictures this controller inserted, by file path. */

@@ -243,6 +243,19 @@ export function uploadForm<P extends { equals(other: unknown): boolean }>(
   return out;
 }
 
+/** The paths of the pictures a stored document embeds. */
+export function picturePathsOf(stored: readonly DeltaOp[]): Set<string> {
+  const paths = new Set<string>();
+  for (const op of stored) {
+    const t = customTextOf(op.insert);
+    const decoded = t === null ? null : decodeCustomText(t);
+    if (decoded === null || !(pictureEmbedType in decoded)) continue;
+    const data = decoded[pictureEmbedType];
+    paths.add(pictureDataOf(typeof data === "string" ? data : JSON.stringify(data)).path);
+  }
+  return paths;
+}
+
 /** A web address in a document's plain text and the embed that stands for it when read. */
 export interface AddressEmbed {
   index: number;

@@ -168,6 +168,19 @@ describe("SearchField", () => {
     expect(store.location).toBe("/home/all");
   });
 
+  it("the cancel button fades in with the panel and out over 200 ms after it", async () => {
+    const { box } = setUp();
+    await userEvent.click(box());
+    const cancel = screen.getByRole("button", { name: en.searchCancel });
+    expect(cancel.closest("[data-fade]")).toHaveAttribute("data-fade", "in");
+    await userEvent.click(cancel);
+    // Still there while it fades, but out of reach.
+    expect(cancel.closest("[data-fade]")).toHaveAttribute("data-fade", "out");
+    expect(cancel.closest("[inert]")).not.toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(cancel).not.toBeInTheDocument();
+  });
+
   it("hiding the keyboard puts the last submitted query back, dropping an unsubmitted edit", async () => {
     const keyboard = new FakeKeyboard();
     const { box } = setUp({ keyboard });
@@ -327,13 +340,18 @@ describe("SearchResultPlantBook", () => {
   it.each([
     ["an unknown query leaves the card out", { json: success({ items: [], nextPageKey: null }) }, false],
     ["a failure toasts and leaves the card out", { status: 500, json: { status: "error", code: "x" } }, true],
-  ])("%s", async (_, answer, toasts) => {
+  ])("%s", async (_, answer, fails) => {
+    const reportError = vi.fn();
+    vi.stubGlobal("reportError", reportError);
     transport().respond(answer);
     show("zzz");
     await vi.waitFor(() => expect(transport().requests).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByTestId("search-plant-book-shortcut")).toBeNull();
-    if (toasts) expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^error : /));
+    if (fails) expect(showToast).toHaveBeenCalledWith(expect.stringMatching(/^error : /));
+    // The failure goes on to the handler of uncaught errors as well.
+    expect(reportError).toHaveBeenCalledTimes(fails ? 1 : 0);
+    vi.unstubAllGlobals();
   });
 
   it("an answer for an earlier query is dropped", async () => {

@@ -8,6 +8,7 @@ import { useAppL10ns } from "../../l10n/app_l10ns";
 import { useNotifier } from "../../misc/notifier";
 import { useKeyboardHeight, useKeyboardHidden } from "../../platform/keyboard/keyboard_inset";
 import { assetUrl } from "../asset";
+import { CrossFade, fadeCurves } from "../cross_fade";
 import { useDialogs } from "../dialogs/dialogs";
 import { VGap } from "../gap";
 import { showToast } from "../toast";
@@ -203,11 +204,11 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
           </span>
         </form>
       </div>
-      {shown && (
+      <CrossFade show={shown} durationMs={200} curve={fadeCurves.easeOutCubic} className={styles.cancelFade}>
         <button type="button" className={styles.cancel} onClick={closeSearchPanel}>
           {l10ns.searchCancel}
         </button>
-      )}
+      </CrossFade>
       {panelOpen && (
         <SearchPanel anchor={boxRef}>
           {!search.submit ? (

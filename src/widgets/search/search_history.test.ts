@@ -93,18 +93,32 @@ describe("SearchHistoryStore", () => {
   it.each([
     ["not JSON", "{oops"],
     ["not an array", JSON.stringify({ text: "fern", date: 1 })],
-    [
-      "an entry that is no record",
-      JSON.stringify([
-        { uid: "a", text: "fern", date: 1 },
-        { text: 3, date: 1 },
-      ]),
-    ],
-    ["a date that is no whole number", JSON.stringify([{ uid: "a", text: "fern", date: 1.5 }])],
   ])("a stored value that is %s reads as an empty list and is replaced", (_, value) => {
     preferences = new MemoryPreferenceStore({ [searchHistoryKey]: value });
     expect(store().list).toEqual([]);
     expect(preferences.getString(searchHistoryKey)).toBe("[]");
+  });
+
+  it.each([
+    ["a text that is no text", { uid: "x", text: 3, date: 4 }],
+    ["a missing text", { uid: "x", date: 4 }],
+    ["a fractional date", { uid: "x", text: "ivy", date: 1.5 }],
+    ["a missing date", { uid: "x", text: "ivy" }],
+    ["a uid that is no text", { uid: 7, text: "ivy", date: 4 }],
+    ["no object", "ivy"],
+  ])("an entry with %s is skipped, the others are kept and the cleaned list is saved", (_, bad) => {
+    preferences = new MemoryPreferenceStore({
+      [searchHistoryKey]: JSON.stringify([
+        { uid: "a", text: "fern", date: 9 },
+        bad,
+        { uid: "b", text: "moss", date: 1 },
+      ]),
+    });
+    expect(store().list.map((h) => h.text)).toEqual(["fern", "moss"]);
+    expect(stored()).toEqual([
+      { uid: "a", text: "fern", date: 9 },
+      { uid: "b", text: "moss", date: 1 },
+    ]);
   });
 
   it("a failing preference write leaves the list in memory", () => {

@@ -49,8 +49,9 @@ export function sortHistory(list: readonly SearchHistory[]): SearchHistory[] {
 }
 
 /**
- * Reads the stored list, newest first. A value that is not a JSON array of records reads as an empty list,
- * and `needsSave` says it is to be replaced; so does a record read without a uid, which got a new one.
+ * Reads the stored list, newest first. A value that is not a JSON array reads as an empty list; an entry
+ * that is no record is skipped, so one bad entry does not cost the good ones. `needsSave` says the stored
+ * value is to be replaced by the list read: it held something unreadable, or a record without a uid got one.
  */
 export function readStoredHistory(stored: string | null): { list: SearchHistory[]; needsSave: boolean } {
   if (stored === null) return { list: [], needsSave: false };
@@ -65,7 +66,10 @@ export function readStoredHistory(stored: string | null): { list: SearchHistory[
   let needsSave = false;
   for (const entry of json) {
     const record = SearchHistory.fromJson(entry);
-    if (record === null) return { list: [], needsSave: true };
+    if (record === null) {
+      needsSave = true;
+      continue;
+    }
     if (typeof (entry as Record<string, unknown>).uid !== "string") needsSave = true;
     list.push(record);
   }

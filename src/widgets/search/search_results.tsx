@@ -6,6 +6,7 @@ import { viewPostOnPop } from "../../app/router_navigation";
 import { useAppL10ns, type AppL10ns } from "../../l10n/app_l10ns";
 import { getImageWidget } from "../../misc/images";
 import { spawnDelay } from "../../misc/spawn";
+import { reportUncaughtError } from "../../misc/uncaught";
 import { InterestType } from "../../models/interest_type";
 import type { OrvelPage } from "../../models/orvel_page";
 import type { PlantBook } from "../../models/plant_book/plant_book";
@@ -21,9 +22,11 @@ import { divider } from "../common";
 import { VGap } from "../gap";
 import { PagedListView, usePagedListController } from "../paged_list/paged_list_view";
 import { PostHeaderOneLine } from "../post/post_header";
+import { unknownText } from "../post/post_header_texts";
 import { usePostState } from "../post/post_state";
 import { PlantBookRecordListItem } from "../plant_book/plant_book_list_item";
 import { ScrollViewGradient } from "../scroll_view_gradient";
+import { PeltraText } from "../text";
 import { showToast } from "../toast";
 import styles from "./search.module.css";
 
@@ -91,18 +94,18 @@ export function collapseBlankLines(text: string): string {
 
 /** What a found post's row says: the notices first, then the text of its kind. */
 export function searchResultPostText(post: Post | null, l10ns: AppL10ns): string {
-  if (post === null) return "(?)";
+  if (post === null) return unknownText;
   if (post.deletedAt !== undefined) return l10ns.searchResultPostDeleted;
   if (post.hidden) return l10ns.searchResultPostHidden;
   const language = l10ns.localeName;
   let text: string;
   if (post.type === PostType.diagnosis) {
-    const plantName = post.misc?.plantDiagnosisAnswers?.plantName ?? "(?)";
-    text = `${l10ns.searchResultPlantName}: ${plantName}\n${l10ns.searchResultDescription}: ${post.content ?? "(?)"}`;
+    const plantName = post.misc?.plantDiagnosisAnswers?.plantName ?? unknownText;
+    text = `${l10ns.searchResultPlantName}: ${plantName}\n${l10ns.searchResultDescription}: ${post.content ?? unknownText}`;
   } else if (post.type === PostType.urbanGreenery) {
-    text = post.titleTranslations?.[language] ?? post.title ?? "(?)";
+    text = post.titleTranslations?.[language] ?? post.title ?? unknownText;
   } else {
-    text = post.contentTranslations?.[language] ?? post.content ?? "(?)";
+    text = post.contentTranslations?.[language] ?? post.content ?? unknownText;
   }
   return collapseBlankLines(text);
 }
@@ -158,8 +161,8 @@ function SearchResultPostView({ postId }: { postId: string }) {
         )}
       </span>
       <span className={styles.postTexts}>
-        <CardOpenButton className={styles.postText} label={blankTextLabel(text, kind ?? "(?)")}>
-          {text}
+        <CardOpenButton className={styles.postTextBox} label={blankTextLabel(text, kind ?? unknownText)}>
+          <PeltraText data={text} overflow="fade" className={styles.postText} />
         </CardOpenButton>
         <VGap height={2} />
         <PostHeaderOneLine post={post} author={author} />
@@ -249,7 +252,9 @@ export function SearchResultPlantBook({ query, onTap }: { query: string; onTap: 
         if (current) setResult({ query, page });
       },
       (error: unknown) => {
-        if (current) showToast(`error : ${String(error)}`);
+        if (!current) return;
+        showToast(`error : ${String(error)}`);
+        reportUncaughtError(error);
       },
     );
     // An answer for an earlier query is dropped.

@@ -1,18 +1,16 @@
+import { graphemes } from "../user/first_grapheme";
+
 /** The most user-perceived characters a query may hold. */
 export const searchTextMaxGraphemes = 50;
-
-const segmenter =
-  typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
 
 /** The text cut to its first `max` user-perceived characters (an emoji or a Hangul syllable counts once). */
 export function limitGraphemes(text: string, max: number = searchTextMaxGraphemes): string {
   if (text.length <= max) return text;
-  if (segmenter === null) return Array.from(text).slice(0, max).join("");
   let end = 0;
   let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
+  for (const g of graphemes(text)) {
     if (count === max) break;
-    end += segment.length;
+    end += g.length;
     count++;
   }
   return text.slice(0, end);

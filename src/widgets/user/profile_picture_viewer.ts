@@ -23,10 +23,19 @@ export function profileViewerUrls(
 }
 
 /**
+ * The viewer's app bar: on my page without a shadow and with the bar's own leading button, on another
+ * user's profile with the shadow and an explicit close button.
+ */
+export const profileViewerFrames = {
+  mine: { shadow: false, closeButton: false },
+  theirs: { shadow: true, closeButton: true },
+} as const;
+
+/**
  * Opens a profile picture full screen, one viewer at a time: `busy` holds from the tap until the viewer
  * is closed, and a tap meanwhile does nothing.
  */
-export function useProfilePictureViewer(): {
+export function useProfilePictureViewer(whose: keyof typeof profileViewerFrames): {
   busy: boolean;
   open: (urls: ReturnType<typeof profileViewerUrls>, heroTag: string) => void;
 } {
@@ -38,7 +47,7 @@ export function useProfilePictureViewer(): {
     open: (urls, heroTag) =>
       runner.run(async () => {
         if (urls === null) return;
-        await openPicture({ ...urls, heroTag });
+        await openPicture({ ...urls, heroTag, frame: profileViewerFrames[whose] });
       }, redraw),
   };
 }

@@ -282,6 +282,18 @@ describe("talk authoring page", () => {
     expect(tools().map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
   });
 
+  it("the picture strip fades in and, after its last picture is deleted, out over 250 ms", async () => {
+    const user = userEvent.setup();
+    const { picker } = renderAuthoring({ route: "/home/talk/write/new", http: transport() });
+    picker.galleryAnswers.push(blobs(1));
+    await user.click(screen.getByRole("button", { name: "Gallery" }));
+    const strip = await screen.findByTestId("picture-selection-area");
+    expect(strip.closest("[data-fade]")).toHaveAttribute("data-fade", "in");
+    await user.click(screen.getByRole("button", { name: "Delete picture 1" }));
+    expect(strip.closest("[data-fade]")).toHaveAttribute("data-fade", "out");
+    await waitFor(() => expect(screen.queryByTestId("picture-selection-area")).toBeNull(), { timeout: 1000 });
+  });
+
   it("a submission marks the post read, feeds the caches, pops, opens the view route, then toasts", async () => {
     const user = userEvent.setup();
     const access = vi.spyOn(ReadPosts.prototype, "accessPost");

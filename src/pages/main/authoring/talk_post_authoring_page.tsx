@@ -8,6 +8,7 @@ import { useKeyboardHeight } from "../../../platform/keyboard/keyboard_inset";
 import { getTranslationLanguages } from "../../../settings/language";
 import { DoneButton } from "../../../widgets/buttons";
 import { AssetImageIcon } from "../../../widgets/common";
+import { CrossFade, fadeCurves } from "../../../widgets/cross_fade";
 import { VGap } from "../../../widgets/gap";
 import { PictureSelectionArea } from "../../../widgets/picture_attachment/picture_selection_area";
 import { useAddPictureContext, usePicturePlatform } from "../../../widgets/pictures/picture_platform";
@@ -92,13 +93,15 @@ function TalkPostForm({ pid, post }: { pid: string | undefined; post: Post | und
           onChange={(e) => setText(e.target.value)}
           onFocus={() => (hadCaret.current = true)}
         />
-        {pictures.empty ? (
-          <VGap height={10} />
-        ) : (
-          <div className={styles.talkStrip}>
-            <PictureSelectionArea controller={pictures} showAddButton={false} />
-          </div>
-        )}
+        <CrossFade
+          show={pictures.notEmpty}
+          durationMs={250}
+          curve={fadeCurves.easeInOut}
+          fallback={<VGap height={10} />}
+          className={styles.talkStrip}
+        >
+          <PictureSelectionArea controller={pictures} showAddButton={false} />
+        </CrossFade>
         <div className={styles.sided}>
           <DoneButton enabled={form.filled} onPressed={onDone} />
         </div>

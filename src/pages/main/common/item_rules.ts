@@ -6,10 +6,11 @@ import type { Comment } from "../../../models/comment";
 import { OrvelImageVariantId } from "../../../models/orvel_image";
 import type { Post } from "../../../models/post";
 import { PostType } from "../../../models/post_type";
+import { unknownText } from "../../../widgets/post/post_header_texts";
 import { plainTextOf, readStoredOps } from "../../../widgets/rich_text_editor/rich_text_format";
 
 /** What a row shows for a text the caches cannot give. */
-export const unknownText = "(?)";
+export { unknownText };
 
 export const talkPlaceholderAsset = "images/working_on_it_1.png";
 export const warningPlaceholderAsset = "images/post_figure_image_warning.png";

@@ -9,6 +9,7 @@ import { assetUrl } from "../../../widgets/asset";
 import { TextContentView } from "../../../widgets/content/text_content_view";
 import { VGap } from "../../../widgets/gap";
 import { PictureViewer } from "../../../widgets/picture_viewer/picture_viewer";
+import { disabledNotice } from "../../../widgets/post/disabled_notice";
 import { PostHeader } from "../../../widgets/post/post_header";
 import styles from "./post_content.module.css";
 import { postContentText } from "./post_viewer_rules";
@@ -46,10 +47,11 @@ export function usePostText(post: Post, translated: boolean): string {
 /** The deleted or hidden notice of a post that is not shown; null for a shown post. */
 export function PostNotice({ post }: { post: Post }) {
   const l10ns = useAppL10ns();
-  if (post.enabled) return null;
+  const notice = disabledNotice(post, l10ns);
+  if (notice === null) return null;
   return (
     <p className={styles.notice} data-testid="post-notice">
-      {post.deletedAt !== undefined ? l10ns.postDeletedNotice : l10ns.postHiddenNotice}
+      {notice}
     </p>
   );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi, type Mock } from "vitest";
 import { lookupAppL10ns } from "../../../l10n/app_l10ns";
 import { ResultError, ResultOk } from "../../../misc/result";
 import { CommentResponse, CommentsResponse, Comment } from "../../../models/comment";
@@ -6,6 +6,7 @@ import { commentJson, postJson } from "../../../models/fixtures";
 import type { JsonObject } from "../../../models/json";
 import { OrvelPage } from "../../../models/orvel_page";
 import { Post, PostCounters, PostCountersResponse, PostResponse } from "../../../models/post";
+import { ReportReason, ReportRequest, ReportType } from "../../../models/report";
 import { ReadPosts } from "../../../session/read_posts";
 import { SessionNotifier } from "../../../session/session";
 import {
@@ -413,9 +414,14 @@ describe("more menu", () => {
   it("a reader's report goes to the post", async () => {
     const w = world({ cached: post() });
     w.dialogs.showActionSheet.mockResolvedValueOnce("report");
+    const request = new ReportRequest(new ReportReason({ type: ReportType.misc }));
+    // The dialog sends what the reader chose through the callback the model gives it.
+    (w.dialogs.askAndSendReport as Mock).mockImplementationOnce(
+      async (_l10ns: unknown, send: (r: ReportRequest) => Promise<unknown>) => send(request),
+    );
     const model = w.make();
     model.handleMoreButtonPressed(() => {});
     await vi.waitFor(() => expect(model.moreRunner.isRunning).toBe(false));
-    expect(w.dialogs.askAndSendReport).toHaveBeenCalledTimes(1);
+    expect(w.client.reportPost.mock.calls).toEqual([["p1", request]]);
   });
 });

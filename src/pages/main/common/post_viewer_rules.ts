@@ -2,6 +2,7 @@ import type { RouteNavigator } from "../../../app/router_navigation";
 import { writePostOnHome } from "../../../app/router_navigation";
 import { ContentType } from "../../../models/post_type";
 import type { Post } from "../../../models/post";
+import { unknownText } from "../../../widgets/post/post_header_texts";
 
 /** A cached post older than this is fetched again when a post page opens. */
 export const fetchExpirationMs = 180 * 1000;
@@ -50,7 +51,7 @@ export function postContentText(
     const system = translations?.[systemLanguage];
     if (system !== undefined) return system;
   }
-  return translations?.[currentLanguage] ?? (post.enabled ? post.content : undefined) ?? "(?)";
+  return translations?.[currentLanguage] ?? (post.enabled ? post.content : undefined) ?? unknownText;
 }
 
 export type TaskStatus = "running" | "ok" | "error";

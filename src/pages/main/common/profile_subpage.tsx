@@ -41,7 +41,7 @@ export function ProfileSubpage({ userId }: { userId: string }) {
   const client = useAtomValue(orvelClientProvider);
   const caches = useAtomValue(sessionCachesProvider);
   const { userProfile } = useUserProfileState(userId);
-  const viewer = useProfilePictureViewer();
+  const viewer = useProfilePictureViewer("theirs");
   const deleted = userId === deletedUserId;
 
   const refresh = () => refreshUserProfile(client, caches, userId).catch(() => {});

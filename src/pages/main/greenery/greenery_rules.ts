@@ -1,13 +1,13 @@
 import type { AppL10ns } from "../../../l10n/app_l10ns";
 import { PlaceInformation } from "../../../net/places_service";
 import type { Post } from "../../../models/post";
+import { disabledNotice } from "../../../widgets/post/disabled_notice";
+import { unknownText } from "../../../widgets/post/post_header_texts";
 
 /** The title a card or page shows: notices for posts not shown, else the app-language translation. */
 export function greeneryTitle(post: Post | null | undefined, l10ns: AppL10ns, language: string): string {
-  if (post === null || post === undefined) return "(?)";
-  if (post.deletedAt !== undefined) return l10ns.postDeletedNotice;
-  if (post.hidden) return l10ns.postHiddenNotice;
-  return post.titleTranslations?.[language] ?? post.title ?? "(?)";
+  if (post === null || post === undefined) return unknownText;
+  return disabledNotice(post, l10ns) ?? post.titleTranslations?.[language] ?? post.title ?? unknownText;
 }
 
 /** Stored tags, read from the kind's data directly (so a deleted post keeps them). */

@@ -2,7 +2,7 @@ import type { AppL10ns } from "../../../l10n/app_l10ns";
 import { lines } from "../../../misc/extensions";
 import type { Post } from "../../../models/post";
 
-const unknownText = "(?)";
+import { unknownText } from "../../../widgets/post/post_header_texts";
 
 /** What a feed item says about a cached post (null while it is not cached). */
 export interface FeedItemTexts {

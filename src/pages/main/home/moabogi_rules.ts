@@ -59,11 +59,6 @@ export function wantedPostCount(
   return page.hasNext && page.count < cells && cells > page.asked ? cells : null;
 }
 
-/** The planterior section's columns, from the screen width: at least two. */
-export function planteriorColumnCount(screenWidth: number): number {
-  return Math.max(2, Math.floor(screenWidth / desktopColumnWidth));
-}
-
 export interface CoverGeometry {
   /** How many covers the strip shows at once: a whole number and a half. */
   readonly visible: number;

@@ -1,10 +1,12 @@
 import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
-import { useElementWidth } from "../../../misc/element_width";
+import { useElementWidth, useWindowWidth } from "../../../misc/element_width";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
 import { viewPostOnPop, viewProfile } from "../../../app/router_navigation";
 import { useAppL10ns, type AppL10ns } from "../../../l10n/app_l10ns";
+import { disabledNotice } from "../../../widgets/post/disabled_notice";
+import { unknownText } from "../../../widgets/post/post_header_texts";
 import { CachedNetworkImage, ImageWarning } from "../../../misc/cached_network_image";
 import { currentDevicePixelRatio, getImageWidget, selectImageVariantUrl } from "../../../misc/images";
 import { regionCodeToNameEnglish } from "../../../misc/regions";
@@ -29,7 +31,8 @@ import styles from "./moabogi_tab_page.module.css";
 import { PlanteriorPostView } from "./planterior_post_view";
 import { homeTabLabel } from "./home_rules";
 import { useNearViewport } from "../../../widgets/near_viewport";
-import { planteriorColumnCount, postGridSize, wantedPostCount } from "./moabogi_rules";
+import { postGridSize, wantedPostCount } from "./moabogi_rules";
+import { planteriorColumnCount } from "./planterior_layout";
 
 const H = PeltraRoute.home;
 
@@ -140,13 +143,6 @@ function sectionStateView(state: SectionFetchState) {
   return null;
 }
 
-/** The deleted and hidden notices, else null. */
-function disabledNotice(post: Post, l10ns: AppL10ns): string | null {
-  if (post.deletedAt !== undefined) return l10ns.postDeletedNotice;
-  if (post.hidden) return l10ns.postHiddenNotice;
-  return null;
-}
-
 /** A post's first picture in the variant for its size, or null (not cached, no image, disabled). */
 function firstPictureUrl(post: Post | null, v3: OrvelImageVariantId, v4: OrvelImageVariantId): string | null {
   if (post === null || !post.enabled) return null;
@@ -179,8 +175,8 @@ export function PostTile({ postId, kind, onTap }: { postId: string; kind: string
   const navigation = useNavigation();
   const { post, author } = usePostState(postId);
   const deleted = post?.authorUserId === deletedUserId;
-  const region = regionCodeToNameEnglish(author?.region) ?? "(?)";
-  const name = deleted ? l10ns.postAuthorDeleted : (author?.nickname ?? "(?)");
+  const region = regionCodeToNameEnglish(author?.region) ?? unknownText;
+  const name = deleted ? l10ns.postAuthorDeleted : (author?.nickname ?? unknownText);
   const openProfile =
     post === null ? undefined : () => void viewProfile(navigation, { userId: post.authorUserId });
   const url = firstPictureUrl(
@@ -194,7 +190,12 @@ export function PostTile({ postId, kind, onTap }: { postId: string; kind: string
       <div className={styles.tileAuthor}>
         <AuthorAvatar author={author} deleted={deleted} radius={15} onTap={openProfile} label={name} />
         <div className={styles.tileAuthorText}>
-          <span className={deleted ? `${styles.tileName} ${styles.grey}` : styles.tileName}>{name}</span>
+          <PeltraText
+            data={name}
+            softWrap={false}
+            overflow="fade"
+            className={deleted ? `${styles.tileName} ${styles.grey}` : styles.tileName}
+          />
           <span className={styles.tileRegion}>
             {deleted ? (
               <TextScaledSquareBox length={15} />
@@ -285,9 +286,12 @@ export function shownStart(text: string): string {
 
 /** The text of a talk row: the notices, else the content in the UI language, else as written. */
 export function talkSummaryText(post: Post | null, l10ns: AppL10ns): string {
-  if (post === null) return "(?)";
+  if (post === null) return unknownText;
   return shownStart(
-    disabledNotice(post, l10ns) ?? post.contentTranslations?.[l10ns.localeName] ?? post.content ?? "(?)",
+    disabledNotice(post, l10ns) ??
+      post.contentTranslations?.[l10ns.localeName] ??
+      post.content ??
+      unknownText,
   );
 }
 
@@ -363,8 +367,11 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
   const near = useNearViewport(cardRef);
   const title =
     post === null
-      ? "(?)"
-      : (disabledNotice(post, l10ns) ?? post.titleTranslations?.[l10ns.localeName] ?? post.title ?? "(?)");
+      ? unknownText
+      : (disabledNotice(post, l10ns) ??
+        post.titleTranslations?.[l10ns.localeName] ??
+        post.title ??
+        unknownText);
   return (
     <button
       ref={cardRef}
@@ -375,7 +382,7 @@ function UrbanGreeneryPostView({ postId }: { postId: string }) {
       data-post-id={postId}
     >
       {near ? (
-        getImageWidget(post?.enabled === true ? post.images?.[0] : null, 240)
+        getImageWidget(post?.enabled === true ? post.images?.[0] : null, 240, { fill: true })
       ) : (
         <span className={styles.greeneryPicturePending} aria-hidden />
       )}
@@ -409,13 +416,7 @@ export function UrbanGreeneryList({ ref }: GridProps) {
 
 export function PlanteriorPostList({ ref }: GridProps) {
   const navigation = useNavigation();
-  const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setScreenWidth(window.innerWidth);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  const columns = planteriorColumnCount(screenWidth);
+  const columns = planteriorColumnCount(useWindowWidth());
   const own = useRef<SectionBodyState | null>(null);
   const { state, fetch } = useSectionPosts(PostType.planterior, own);
   useImperativeHandle(ref, () => ({ refresh: () => own.current?.refresh() }));

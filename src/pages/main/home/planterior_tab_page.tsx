@@ -1,14 +1,6 @@
 import { useAtomValue } from "jotai";
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type RefObject,
-} from "react";
-import { useElementWidth } from "../../../misc/element_width";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useElementWidth, useWindowWidth } from "../../../misc/element_width";
 import type { PagedListController } from "../../../controllers/paged_list_controller";
 import { useNotifier } from "../../../misc/notifier";
 import { PostType } from "../../../models/post_type";
@@ -35,20 +27,6 @@ export const planteriorLoadDistance = 200;
 
 const columnGap = 12;
 const rowGap = 8;
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-
-/** The window's width in logical pixels, following resizes. */
-function useWindowWidth(): number {
-  return useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth,
-    () => 0,
-  );
-}
 
 /**
  * The tiles, each under the shortest column so far. Only tiles within a screen of the viewport are

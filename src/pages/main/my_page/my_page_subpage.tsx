@@ -29,7 +29,7 @@ export function MyPageSubpage() {
   const navigation = useNavigation();
   const user = useAtomValue(myselfProvider);
   const myself = useAtomValue(myselfProvider.notifier);
-  const viewer = useProfilePictureViewer();
+  const viewer = useProfilePictureViewer("mine");
   useEffect(() => logScreenView(myPageScreenName), []);
 
   const open = (type: string) => void viewProfile(navigation, { type });

@@ -27,9 +27,7 @@ export const locales: Readonly<Record<string, string>> = { en: "English", ko: "í
 export function LanguageSelectorSubpage() {
   const l10ns = useAppL10ns();
   const changeLanguage = useSetAtom(changeLanguageProvider);
-  const changeLocale = (code: string) => {
-    changeLanguage(code).catch((e: unknown) => showErrorSnackbar(e));
-  };
+  const changeLocale = (code: string) => changeLanguage(code);
   return (
     <ScrollableSubpage appBar={<PeltraAppBar title={<PeltraText data={l10ns.settingsTitle} />} />}>
       <GroupHeader title={l10ns.settingsLanguage} />
@@ -53,8 +51,8 @@ function useMyself(): User | null {
 }
 
 /**
- * The user's region. The field shows the stored region: a choice is sent, and the field moves to it when
- * the backend answers with the updated user; a refused change leaves the old region and says why.
+ * The user's region. A choice shows at once while it is sent; a refused change puts the stored region back
+ * and says why.
  */
 export function RegionSettingsPage() {
   const l10ns = useAppL10ns();
@@ -65,8 +63,10 @@ export function RegionSettingsPage() {
   useLayoutEffect(() => controller.setRegionCode(stored), [controller, stored]);
 
   const handleRegionChanged = (code: string) => {
-    controller.setRegionCode(stored);
-    notifier.setRegion(code).catch((e: unknown) => showErrorSnackbar(e));
+    notifier.setRegion(code).catch((e: unknown) => {
+      controller.setRegionCode(notifier.value?.region ?? defaultRegionCode);
+      showErrorSnackbar(e);
+    });
   };
 
   return (

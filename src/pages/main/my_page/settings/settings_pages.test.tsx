@@ -158,16 +158,22 @@ describe("interest page", () => {
 });
 
 describe("region page", () => {
-  it("shows KR for a user without a region and keeps it when a change is refused", async () => {
-    http.client!.respond(refused);
+  it("shows KR for a user without a region, the choice at once, and KR again when the change is refused", async () => {
+    let refuse = () => {};
+    http.client!.respond(() => new Promise<TestAnswer>((resolve) => (refuse = () => resolve(refused))));
     await open(<RegionSettingsPage />, userJson({ region: null }));
     const field = document.querySelector<HTMLElement>('[aria-haspopup="listbox"]')!;
     expect(field).toHaveTextContent("대한민국");
     fireEvent.click(field);
+    const other = document.querySelector<HTMLElement>('[role="option"]:not([aria-selected="true"])')!;
+    const chosen = other.textContent ?? "";
     await act(async () => {
-      fireEvent.click(document.querySelector('[role="option"]:not([aria-selected="true"])')!);
+      fireEvent.click(other);
     });
     expect(sent()).toEqual(["PUT /api/v1/users/self/region"]);
+    // While the update runs the field shows the choice.
+    expect(field).toHaveTextContent(chosen);
+    await act(async () => refuse());
     expect(snackbar()).toHaveTextContent("Boom");
     expect(field).toHaveTextContent("대한민국");
   });
