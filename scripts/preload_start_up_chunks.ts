@@ -87,7 +87,11 @@ export function preloadStartUpChunks(): Plugin {
       shared.clear();
       const ids = [...this.getModuleIds()];
       const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
-      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry === true);
+      // The page's own entry; chunks emitted for their address (also entries) are loaded later.
+      const entries = ids.filter((id) => {
+        const info = this.getModuleInfo(id);
+        return info?.isEntry === true && info.dynamicImporters.length === 0;
+      });
       const find = (module: string) => ids.find((id) => id === path.resolve(root, module));
       const main = find(mainPageModule);
       const signIn = find(signInPageModule);
@@ -109,7 +113,7 @@ export function preloadStartUpChunks(): Plugin {
           chunks.find((c) => c.moduleIds.includes(path.resolve(root, module)));
         const files = new Set<string>();
         const styles = new Set<string>();
-        const entry = chunks.find((c) => c.isEntry);
+        const entry = ctx.chunk;
         const add = (fileName: string) => {
           if (files.has(fileName) || fileName === entry?.fileName) return;
           const chunk = bundle[fileName];

@@ -70,6 +70,27 @@ export async function loadStartUpValues(): Promise<void> {
   ]);
 }
 
+/** A start-up that failed all the same says so in the page, in place of a blank one; the failure goes on. */
+export function showStartFailure(container: HTMLElement, error: unknown): void {
+  const message = document.createElement("p");
+  message.setAttribute("role", "alert");
+  message.style.margin = "24px";
+  message.textContent = `Tavrel could not start: ${String(error)}`;
+  container.replaceChildren(message);
+}
+
+/**
+ * The texts of the start language before the first render. English is part of the entry; another table
+ * that cannot be had after its retries leaves English shown, and the app root tries it again.
+ */
+async function loadStartTexts(language: string): Promise<void> {
+  try {
+    await loadAppL10ns(language);
+  } catch (e) {
+    console.error(`The texts of "${language}" could not be loaded; English is shown until they are.`, e);
+  }
+}
+
 export async function start(container: HTMLElement = document.getElementById("root")!): Promise<void> {
   configureAndroidNavigationBar();
   installOrientationRule();
@@ -78,7 +99,10 @@ export async function start(container: HTMLElement = document.getElementById("ro
   loadAppL10ns(appLanguageOf(getSystemLanguage())).catch(() => {});
   try {
     await loadStartUpValues();
-    await loadAppL10ns(appLanguageOf(appStore.get(localeProvider)));
+    await loadStartTexts(appLanguageOf(appStore.get(localeProvider)));
+  } catch (e) {
+    showStartFailure(container, e);
+    throw e;
   } finally {
     // Also after a failed start: a splash screen left up would hide the failure behind it.
     hideSplashScreen().catch((e: unknown) => console.warn("Splash screen could not be hidden:", e));

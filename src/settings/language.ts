@@ -1,7 +1,7 @@
 import { atom } from "jotai";
 import { atomWithLazy } from "jotai/utils";
 import { sharedPreferences } from "../globals/shared_preferences";
-import { canonicalLanguageCode } from "../l10n/app_l10ns";
+import { canonicalLanguageCode, loadAppL10ns } from "../l10n/app_l10ns";
 import { getSystemLanguage } from "../misc/system_language";
 
 /** The UI languages, in order; the first is the fallback. */
@@ -60,9 +60,13 @@ export function supportingTranslation(): boolean {
 /** The UI locale: a language code alone ("en" or "ko"). First read from currentLanguage. */
 export const localeProvider = atomWithLazy<string>(() => canonicalLanguageCode(getCurrentLanguage()));
 
-/** Stores a newly chosen UI language, then switches the app to it. */
+/**
+ * Switches the app to a newly chosen UI language and stores it. Its texts come first: a language whose table
+ * cannot be loaded is neither stored nor shown (the failure is passed on), so a later choice tries again.
+ */
 export const changeLanguageProvider = atom(null, async (_get, set, language: string) => {
   const code = canonicalLanguageCode(language);
+  await loadAppL10ns(code);
   await sharedPreferences().setString(languagePreferenceKey, code);
   set(localeProvider, code);
 });
