@@ -24,6 +24,10 @@ import { appEnvironment } from "../globals/app_environment";
 import { initializeFirebase } from "./messaging";
 import { preloadMainPage } from "./routes/page_builders";
 import { appStore } from "./store";
+import { orvelClientProvider } from "../orvel/orvel_providers";
+import { startEarlyTimeline } from "../pages/main/home/early_timeline";
+import { PeltraRoute } from "./router_names";
+import { loadLaterFonts } from "./theme/fonts";
 
 export const appSystemUiOverlayStyle: SystemUiOverlayStyle = {
   systemNavigationBarColor: "white",
@@ -68,6 +72,11 @@ export async function loadStartUpValues(): Promise<void> {
     initializeFirebase(environment),
     initializeGoogleSignIn(),
   ]);
+}
+
+/** Whether a remembered sign-in most likely lands on the All tab (the default tab of most users). */
+export function startsOnAllTab(path: string): boolean {
+  return path === "/" || path === "/home" || path === PeltraRoute.home.all.path;
 }
 
 /** A start-up that failed all the same says so in the page, in place of a blank one; the failure goes on. */
@@ -116,6 +125,16 @@ export async function start(container: HTMLElement = document.getElementById("ro
   if (sharedPreferences().getString(signInTypeKey) !== null) {
     preloadMainPage();
     preloadImageCache();
+    if (startsOnAllTab(location.pathname)) startEarlyTimeline(appStore, appStore.get(orvelClientProvider));
   }
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
+  // The Korean face's rarer ranges are declared once the first screen is up.
+  whenIdle(() => {
+    loadLaterFonts().catch((e: unknown) => console.warn("The rarer font ranges could not be loaded:", e));
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 500);
 }
