@@ -14,6 +14,8 @@ export const mainPageModule = "src/pages/main/main_page.tsx";
 export const signInPageModule = "src/pages/sign_in/sign_in_page.tsx";
 /** The text table start-up loads as a chunk (the other one is part of the entry). */
 export const startTableModule = "src/l10n/app_l10ns_ko.ts";
+/** The post records, which the backend client loads with the first feed. */
+export const postModelsModule = "src/models/post.ts";
 
 /** Module ids reached by static imports from the roots, without passing through `stop`. */
 export function staticClosure(
@@ -36,8 +38,8 @@ export function staticClosure(
  * The first screen's chunks. Left to itself the bundler cuts every module shared by two page families
  * into a chunk of its own, so the main page arrived as thirty files of 1-9 kB, each found only after the
  * one importing it. Here what only the signed-in pages share joins the main page's chunk, and what the
- * sign-in page shares with them one chunk more. The HTML then preloads the main page, its chunks and the
- * start table beside the entry, so none waits for the entry to run.
+ * sign-in page shares with them one chunk more. The HTML then preloads the main page, its chunks, the post
+ * records of the first feed and the start table beside the entry, so none waits for the entry to run.
  */
 export function preloadStartUpChunks(): Plugin {
   let root = process.cwd();
@@ -125,7 +127,7 @@ export function preloadStartUpChunks(): Plugin {
         for (const c of chunks) {
           if (startUpModules.some((m) => m.test(c.facadeModuleId ?? ""))) add(c.fileName);
         }
-        for (const module of [startTableModule, mainPageModule]) {
+        for (const module of [startTableModule, mainPageModule, postModelsModule]) {
           const chunk = byModule(module);
           if (chunk !== undefined) add(chunk.fileName);
         }
