@@ -2,6 +2,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { preloadStartUpChunks } from "./scripts/preload_start_up_chunks";
+import { chunkUrl } from "./scripts/chunk_url";
+import { splitFontFaces } from "./scripts/split_font_faces";
 import { readFileSync } from "node:fs";
 import { precompress } from "./scripts/precompress";
 import { licenseList } from "./scripts/license_list";
@@ -29,7 +31,7 @@ function buildSettings(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartUpChunks(), ...licenseList(), precompress()],
+  plugins: [react(), chunkUrl(), splitFontFaces(), preloadStartUpChunks(), ...licenseList(), precompress()],
   define: buildSettings(mode),
   server: {
     proxy: {

@@ -30,6 +30,9 @@ test("a picture downloads with a determinate ring and comes from the cache after
       },
     ],
   });
+  // The order of what the page asks for: the index's worker (and its SQLite) only after the pictures.
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname));
   await open(page);
   const square = page.getByTestId("dev-square");
   await expect(square.getByRole("progressbar")).toHaveAttribute("aria-valuenow", /^[1-9][0-9]?$/);
@@ -42,6 +45,9 @@ test("a picture downloads with a determinate ring and comes from the cache after
   await expect
     .poll(() => page.evaluate(() => window.__tavrelImageCache!.stats()))
     .toMatchObject({ storage: "opfs", entries: 5 });
+  const firstWorkerAsk = asked.findIndex((p) => /image_index_worker|sqlite3/.test(p));
+  const lastPictureAsk = asked.findLastIndex((p) => p.startsWith("/media/"));
+  expect(firstWorkerAsk).toBeGreaterThan(lastPictureAsk);
   const downloaded = await mediaGets(page);
   expect(downloaded.filter((r) => r.status === 200)).toHaveLength(5);
   expect(downloaded.filter((r) => r.status === 404)).toHaveLength(1);

@@ -8,3 +8,9 @@ declare const __BUILD_NUMBER__: string;
 declare const __PLATFORM_OVERRIDE__: string;
 declare const __PLACES_BASE_URL__: string;
 declare const __MAP_TILE_URL__: string;
+
+// The address of a module's own chunk (scripts/chunk_url.ts).
+declare module "*?chunk-url" {
+  const url: string;
+  export default url;
+}

@@ -61,7 +61,7 @@ describe("App", () => {
     await vi.waitFor(() => expect(service.openTranslators).toHaveLength(1));
     const location = router().location;
 
-    act(() => store.set(changeLanguageProvider, "en"));
+    act(() => void store.set(changeLanguageProvider, "en"));
 
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe("en");

@@ -46,9 +46,11 @@ describe("start", () => {
     localStorage.clear();
   });
 
-  it("fails before anything is loaded when the environment was never set", async () => {
-    await expect(start(document.createElement("div"))).rejects.toThrow(
-      "appEnvironment was read before it was assigned.",
+  it("fails before anything is loaded when the environment was never set, and says so in the page", async () => {
+    const container = document.createElement("div");
+    await expect(start(container)).rejects.toThrow("appEnvironment was read before it was assigned.");
+    expect(container.querySelector("[role=alert]")?.textContent).toMatch(
+      /could not start: .*appEnvironment was read before it was assigned/,
     );
   });
 });

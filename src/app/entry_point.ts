@@ -24,6 +24,10 @@ import { appEnvironment } from "../globals/app_environment";
 import { initializeFirebase } from "./messaging";
 import { preloadMainPage } from "./routes/page_builders";
 import { appStore } from "./store";
+import { orvelClientProvider } from "../orvel/orvel_providers";
+import { startEarlyTimeline } from "../pages/main/home/early_timeline";
+import { PeltraRoute } from "./router_names";
+import { loadLaterFonts } from "./theme/fonts";
 
 export const appSystemUiOverlayStyle: SystemUiOverlayStyle = {
   systemNavigationBarColor: "white",
@@ -70,6 +74,32 @@ export async function loadStartUpValues(): Promise<void> {
   ]);
 }
 
+/** Whether a remembered sign-in most likely lands on the All tab (the default tab of most users). */
+export function startsOnAllTab(path: string): boolean {
+  return path === "/" || path === "/home" || path === PeltraRoute.home.all.path;
+}
+
+/** A start-up that failed all the same says so in the page, in place of a blank one; the failure goes on. */
+export function showStartFailure(container: HTMLElement, error: unknown): void {
+  const message = document.createElement("p");
+  message.setAttribute("role", "alert");
+  message.style.margin = "24px";
+  message.textContent = `Tavrel could not start: ${String(error)}`;
+  container.replaceChildren(message);
+}
+
+/**
+ * The texts of the start language before the first render. English is part of the entry; another table
+ * that cannot be had after its retries leaves English shown, and the app root tries it again.
+ */
+async function loadStartTexts(language: string): Promise<void> {
+  try {
+    await loadAppL10ns(language);
+  } catch (e) {
+    console.error(`The texts of "${language}" could not be loaded; English is shown until they are.`, e);
+  }
+}
+
 export async function start(container: HTMLElement = document.getElementById("root")!): Promise<void> {
   configureAndroidNavigationBar();
   installOrientationRule();
@@ -78,7 +108,10 @@ export async function start(container: HTMLElement = document.getElementById("ro
   loadAppL10ns(appLanguageOf(getSystemLanguage())).catch(() => {});
   try {
     await loadStartUpValues();
-    await loadAppL10ns(appLanguageOf(appStore.get(localeProvider)));
+    await loadStartTexts(appLanguageOf(appStore.get(localeProvider)));
+  } catch (e) {
+    showStartFailure(container, e);
+    throw e;
   } finally {
     // Also after a failed start: a splash screen left up would hide the failure behind it.
     hideSplashScreen().catch((e: unknown) => console.warn("Splash screen could not be hidden:", e));
@@ -92,6 +125,16 @@ export async function start(container: HTMLElement = document.getElementById("ro
   if (sharedPreferences().getString(signInTypeKey) !== null) {
     preloadMainPage();
     preloadImageCache();
+    if (startsOnAllTab(location.pathname)) startEarlyTimeline(appStore, appStore.get(orvelClientProvider));
   }
   createRoot(container).render(createElement(Provider, { store: appStore }, createElement(App)));
+  // The Korean face's rarer ranges are declared once the first screen is up.
+  whenIdle(() => {
+    loadLaterFonts().catch((e: unknown) => console.warn("The rarer font ranges could not be loaded:", e));
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 500);
 }

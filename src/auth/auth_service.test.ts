@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppEnvironment, appEnvironment } from "../globals/app_environment";
 import { MemoryPreferenceStore } from "../globals/shared_preferences";
 import { AuthException } from "../misc/exceptions";
@@ -46,7 +46,7 @@ interface Setup {
   stored?: Record<string, string>;
   google?: GoogleScriptStep[];
   apple?: AppleScriptStep[];
-  answers?: Record<string, TestAnswer>;
+  answers?: Record<string, TestAnswer | Promise<TestAnswer>>;
   installation?: Installation;
   failingPreferences?: boolean;
   failingCookies?: boolean;
@@ -60,7 +60,7 @@ class FailingStore extends MemoryPreferenceStore {
 
 function setUp(s: Setup = {}) {
   const log: string[] = [];
-  const answers: Record<string, TestAnswer> = {
+  const answers: Record<string, TestAnswer | Promise<TestAnswer>> = {
     "POST /api/v1/auth/report": ok({ userRegistered: true, user: userJson("u1", "from report") }),
     "POST /api/v1/auth/google/signIn": ok({ userRegistered: false, user: userJson("u1", "from sign-in") }),
     "POST /api/v1/auth/apple/signIn": ok({ userRegistered: true, user: userJson("u2", "from sign-in") }),
@@ -150,6 +150,34 @@ describe("automatic sign-in", () => {
       expect(t.myselfNotifier.state?.nickname).toBe("fresh");
     },
   );
+
+  it("asks for the user beside the report, and keeps it only once the report opened the session", async () => {
+    let answerReport = (_: TestAnswer) => {};
+    const report = new Promise<TestAnswer>((resolve) => (answerReport = resolve));
+    const t = setUp({
+      stored: { "auth.signIn.type": "google" },
+      answers: { "POST /api/v1/auth/report": report },
+    });
+    const done = t.service.signInAutomatically();
+    await vi.waitFor(() => expect(t.log).toEqual(["POST /api/v1/auth/report", "GET /api/v1/users/self"]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.myselfNotifier.state).toBeNull();
+    answerReport(ok({ userRegistered: true, user: userJson("u1", "from report") }));
+    await done;
+    expect(t.sessionNotifier.state.userId).toBe("u1");
+    expect(t.myselfNotifier.state?.nickname).toBe("fresh");
+    expect(t.log).toHaveLength(2);
+  });
+
+  it("reads the user again when the early read named someone else", async () => {
+    const t = setUp({
+      stored: { "auth.signIn.type": "google" },
+      answers: { "GET /api/v1/users/self": ok(userJson("u9", "other")) },
+    });
+    await t.service.signInAutomatically();
+    expect(t.log).toEqual(["POST /api/v1/auth/report", "GET /api/v1/users/self", "GET /api/v1/users/self"]);
+    expect(t.sessionNotifier.state.userId).toBe("u1");
+  });
 
   it.each([
     ["the report is refused", { "POST /api/v1/auth/report": refused }],

@@ -39,14 +39,25 @@ export class AuthService {
     return signInTypeOf(this._d.preferences.getString(signInTypeKey));
   }
 
-  /** Restores the session the backend keeps in its cookie, when a provider is remembered. */
+  /**
+   * Restores the session the backend keeps in its cookie, when a provider is remembered. The user's record
+   * is asked for beside the session check (both carry the same stored cookie, which the check does not
+   * change) and kept only once the check has opened the session, so start-up waits one round trip, not two.
+   */
   async signInAutomatically(): Promise<void> {
     if (this.getSignInType() === null) return;
+    const report = this._d.client.reportSession(
+      new SignInRequest({ session: sessionRequestOf(this._installation()) }),
+    );
+    const early = this._d.client.readProfile("self");
+    early.catch(() => {});
     try {
-      const response = await this._d.client.reportSession(
-        new SignInRequest({ session: sessionRequestOf(this._installation()) }),
-      );
-      await this.initSession({ userRegistered: response.userRegistered, user: response.user });
+      const response = await report;
+      this._d.sessionNotifier.initSession(response.user.id);
+      // A record of someone else or a failed early read: read afresh, as a sign-in does.
+      const user = await early.catch(() => null);
+      if (user?.id === response.user.id) this._d.myselfNotifier.keep(user);
+      else await this._d.myselfNotifier.refresh();
     } catch (e) {
       // The next start must not try again; the failure that stopped the sign-in is what the caller hears.
       await this.signOut().catch(() => {});

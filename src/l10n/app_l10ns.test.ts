@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { appLanguageOf, loadAppL10ns, lookupAppL10ns } from "./app_l10ns";
 
 describe("text tables", () => {
@@ -18,6 +18,39 @@ describe("text tables", () => {
     ["ko_KR", "en"],
   ])("the locale %s shows the %s table", (locale, language) => {
     expect(appLanguageOf(locale)).toBe(language);
+  });
+
+  it("try a chunk again after short waits, show English while it cannot be had, and try anew on the next load", async () => {
+    vi.useFakeTimers();
+    try {
+      // A module of its own: the tables of the other tests are loaded for good.
+      vi.resetModules();
+      const tables = await import("./app_l10ns");
+      const load = tables.tableChunks.ko!;
+      const attempts: number[] = [];
+      let failures = 3;
+      vi.spyOn(tables.tableChunks, "ko").mockImplementation((attempt) => {
+        attempts.push(attempt);
+        return failures-- > 0
+          ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+          : load(0);
+      });
+      const first = tables.loadAppL10ns("ko");
+      const failed = expect(first).rejects.toThrow("Failed to fetch");
+      await vi.advanceTimersByTimeAsync(299);
+      expect(attempts).toEqual([0]);
+      await vi.advanceTimersByTimeAsync(1001);
+      await failed;
+      expect(attempts).toEqual([0, 1, 2]);
+      expect(tables.shownAppL10ns("ko").localeName).toBe("en");
+
+      expect((await tables.loadAppL10ns("ko")).localeName).toBe("ko");
+      // Each try has an address of its own, also across loads.
+      expect(attempts).toEqual([0, 1, 2, 3]);
+      expect(tables.shownAppL10ns("ko").localeName).toBe("ko");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

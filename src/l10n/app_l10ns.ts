@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "../misc/notifier";
+import { AppL10nsEn } from "./app_l10ns_en";
+import koTableUrl from "./app_l10ns_ko?chunk-url";
 
 /**
  * Every user-facing text of the app. Both tables implement this interface, so a text missing from
@@ -459,11 +461,32 @@ export function appLanguageOf(locale: string): string {
   return isSupportedL10nsLanguage(locale) ? canonicalLanguageCode(locale) : l10nsLanguages[0];
 }
 
-// Each table is a chunk of its own: the first screen carries only the language it shows.
-const tableLoaders: Record<string, () => Promise<new (code: string) => AppL10ns>> = {
-  en: () => import("./app_l10ns_en").then((m) => m.AppL10nsEn),
-  ko: () => import("./app_l10ns_ko").then((m) => m.AppL10nsKo),
+type TableClass = new (code: string) => AppL10ns;
+
+// English, the fallback, is part of the entry: no start and no switch can fail on its texts.
+const builtInTables: Readonly<Record<string, TableClass>> = { en: AppL10nsEn };
+
+/**
+ * The tables that are chunks of their own, by language, each loaded by attempt number. A browser keeps a
+ * failed module download under its address for the life of the page, so a retry imports the chunk at an
+ * address of its own.
+ */
+export const tableChunks: Record<string, (attempt: number) => Promise<TableClass>> = {
+  ko: (attempt) =>
+    (attempt === 0
+      ? import("./app_l10ns_ko")
+      : (import(/* @vite-ignore */ `${koTableUrl}?attempt=${attempt}`) as Promise<
+          typeof import("./app_l10ns_ko")
+        >)
+    ).then((m) => m.AppL10nsKo),
 };
+
+/** The waits before the second and third try of a table's chunk; then its load fails. */
+export const tableRetryWaitsMs: readonly number[] = [300, 1000];
+
+function hasTable(code: string): boolean {
+  return Object.hasOwn(builtInTables, code) || Object.hasOwn(tableChunks, code);
+}
 
 function unsupported(languageCode: string): Error {
   return new Error(
@@ -474,21 +497,40 @@ function unsupported(languageCode: string): Error {
 
 /** The tables loaded so far; they never change once loaded, so there is nothing to reset. */
 class LoadedTables extends ChangeNotifier {
-  readonly tables = new Map<string, AppL10ns>();
+  readonly tables = new Map<string, AppL10ns>(
+    Object.entries(builtInTables).map(([code, Table]) => [code, new Table(code)]),
+  );
   readonly loading = new Map<string, Promise<AppL10ns>>();
+  /** Every try of any chunk so far: each retry's address is new, also across loads. */
+  tries = 0;
 }
 const loaded = new LoadedTables();
 
-/** Loads the text table of a language once; any language without a table is an error. */
+async function loadChunk(load: (attempt: number) => Promise<TableClass>): Promise<TableClass> {
+  for (let i = 0; ; i++) {
+    try {
+      return await load(loaded.tries++);
+    } catch (e) {
+      const wait = tableRetryWaitsMs[i];
+      if (wait === undefined) throw e;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+/**
+ * Loads the text table of a language once, trying its chunk again after short waits; any language without
+ * a table is an error. A failed load is not kept: the next call tries again.
+ */
 export function loadAppL10ns(languageCode: string): Promise<AppL10ns> {
   const code = canonicalLanguageCode(languageCode);
   const table = loaded.tables.get(code);
   if (table !== undefined) return Promise.resolve(table);
-  const loader = Object.hasOwn(tableLoaders, code) ? tableLoaders[code] : undefined;
-  if (loader === undefined) return Promise.reject(unsupported(languageCode));
+  const chunk = Object.hasOwn(tableChunks, code) ? tableChunks[code] : undefined;
+  if (chunk === undefined) return Promise.reject(unsupported(languageCode));
   let loading = loaded.loading.get(code);
   if (loading === undefined) {
-    loading = loader().then(
+    loading = loadChunk(chunk).then(
       (Table) => {
         const made = new Table(code);
         loaded.tables.set(code, made);
@@ -497,7 +539,6 @@ export function loadAppL10ns(languageCode: string): Promise<AppL10ns> {
         return made;
       },
       (e: unknown) => {
-        // A failed load is not kept: the next call asks the loader again.
         loaded.loading.delete(code);
         throw e;
       },
@@ -507,16 +548,24 @@ export function loadAppL10ns(languageCode: string): Promise<AppL10ns> {
   return loading;
 }
 
+/** Whether the text table of a language is loaded, so it can be shown without waiting. */
+export function isAppL10nsLoaded(languageCode: string): boolean {
+  return loaded.tables.has(canonicalLanguageCode(languageCode));
+}
+
 /** The text table of a language, which must have been loaded; any language without a table is an error. */
 export function lookupAppL10ns(languageCode: string): AppL10ns {
   const code = canonicalLanguageCode(languageCode);
   const table = loaded.tables.get(code);
   if (table !== undefined) return table;
-  if (!Object.hasOwn(tableLoaders, code)) throw unsupported(languageCode);
+  if (!hasTable(code)) throw unsupported(languageCode);
   throw new Error(`The texts of "${code}" are not loaded yet.`);
 }
 
-/** The table of a language if loaded, else the one loaded first (the one shown while it loads). */
+/**
+ * The table of a language if loaded, else the one loaded first: English, shown while another loads or
+ * when it could not be loaded.
+ */
 export function shownAppL10ns(languageCode: string): AppL10ns {
   const code = canonicalLanguageCode(languageCode);
   return loaded.tables.get(code) ?? loaded.tables.values().next().value ?? lookupAppL10ns(code);
@@ -528,8 +577,8 @@ const subscribeTables = (listener: () => void) => {
 };
 
 /**
- * The table of a supported language for a view to provide. While a table still loads (after a language
- * switch) the one already shown stays, so no page goes blank; start-up loads the first one.
+ * The table of a supported language for a view to provide. While a table still loads the one already shown
+ * stays, so no page goes blank; start-up waits for the first one, or falls back to English.
  */
 export function useLoadedAppL10ns(language: string): AppL10ns {
   const code = canonicalLanguageCode(language);

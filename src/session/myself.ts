@@ -38,6 +38,11 @@ export class MyselfNotifier extends ValueNotifier<User | null> {
     return this._keep(this.client.updateMyRegion(new UpdateMyRegionRequest(region)));
   }
 
+  /** Keeps a record of the signed-in user read just now by the caller. */
+  keep(user: User): void {
+    this.value = user;
+  }
+
   /** Signed out: the router sends the user to the sign-in page. */
   clear(): void {
     this.value = null;

@@ -86,7 +86,7 @@ describe("localeProvider", () => {
     usePrefs({ "settings.general.language": "ko" });
     vi.spyOn(sharedPreferences(), "setString").mockImplementation(write);
     const store = createStore();
-    store.set(changeLanguageProvider, "en");
+    void store.set(changeLanguageProvider, "en");
     expect(store.get(localeProvider)).toBe("en");
     // A failure goes unnoticed.
     await new Promise((r) => setTimeout(r, 0));
@@ -97,7 +97,7 @@ describe("localeProvider", () => {
     usePrefs({ "settings.general.language": "ko" });
     const store = createStore();
     expect(store.get(localeProvider)).toBe("ko");
-    store.set(changeLanguageProvider, "en");
+    void store.set(changeLanguageProvider, "en");
     expect(store.get(localeProvider)).toBe("en");
     expect(createStore().get(localeProvider)).toBe("en");
   });
@@ -127,5 +127,43 @@ describe("language codes", () => {
     ["", ""],
   ])("%j compares as %j", (code, canonical) => {
     expect(canonicalLanguageCode(code)).toBe(canonical);
+  });
+});
+
+describe("a language whose texts cannot be loaded", () => {
+  it("is neither stored nor shown, and a second choice tries again", async () => {
+    vi.useFakeTimers();
+    try {
+      // Modules of their own: the tables of the other tests are loaded for good.
+      vi.resetModules();
+      const tables = await import("../l10n/app_l10ns");
+      const language = await import("./language");
+      const globals = await import("../globals/shared_preferences");
+      const stored = new globals.MemoryPreferenceStore({ "settings.general.language": "en" });
+      globals.sharedPreferencesValue.value = stored;
+      const load = tables.tableChunks.ko!;
+      const chunk = vi
+        .spyOn(tables.tableChunks, "ko")
+        .mockRejectedValue(new TypeError("Failed to fetch dynamically imported module"));
+      const store = createStore();
+      expect(store.get(language.localeProvider)).toBe("en");
+
+      const first = store.set(language.changeLanguageProvider, "ko");
+      const failed = expect(first).rejects.toThrow("Failed to fetch");
+      await vi.advanceTimersByTimeAsync(1300);
+      await failed;
+      expect(stored.getString("settings.general.language")).toBe("en");
+      expect(store.get(language.localeProvider)).toBe("en");
+      expect(tables.shownAppL10ns(store.get(language.localeProvider)).localeName).toBe("en");
+
+      chunk.mockImplementation(() => load(0));
+      await store.set(language.changeLanguageProvider, "ko");
+      expect(stored.getString("settings.general.language")).toBe("ko");
+      expect(store.get(language.localeProvider)).toBe("ko");
+      expect(tables.shownAppL10ns("ko").localeName).toBe("ko");
+    } finally {
+      vi.useRealTimers();
+      vi.resetModules();
+    }
   });
 });

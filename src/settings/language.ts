@@ -1,7 +1,7 @@
 import { atom } from "jotai";
 import { atomWithLazy } from "jotai/utils";
 import { sharedPreferences } from "../globals/shared_preferences";
-import { canonicalLanguageCode } from "../l10n/app_l10ns";
+import { canonicalLanguageCode, isAppL10nsLoaded, loadAppL10ns } from "../l10n/app_l10ns";
 import { getSystemLanguage } from "../misc/system_language";
 
 /** The UI languages, in order; the first is the fallback. */
@@ -61,13 +61,22 @@ export function supportingTranslation(): boolean {
 export const localeProvider = atomWithLazy<string>(() => canonicalLanguageCode(getCurrentLanguage()));
 
 /**
- * Switches the app to a newly chosen UI language at once and stores the choice without waiting for the
- * write; a failed write goes unnoticed (the running app keeps the new language).
+ * Switches the app to a newly chosen UI language and stores the choice. Its texts come first: a language
+ * whose table cannot be loaded is neither stored nor shown (the failure is passed on), so a later choice
+ * tries again. Once the texts are in, the switch happens at once and the preference write is not waited
+ * for; a failed write goes unnoticed (the running app keeps the new language).
  */
-export const changeLanguageProvider = atom(null, (_get, set, language: string) => {
+export const changeLanguageProvider = atom(null, (_get, set, language: string): Promise<void> => {
   const code = canonicalLanguageCode(language);
-  sharedPreferences()
-    .setString(languagePreferenceKey, code)
-    .catch(() => {});
-  set(localeProvider, code);
+  const apply = () => {
+    sharedPreferences()
+      .setString(languagePreferenceKey, code)
+      .catch(() => {});
+    set(localeProvider, code);
+  };
+  if (isAppL10nsLoaded(code)) {
+    apply();
+    return Promise.resolve();
+  }
+  return loadAppL10ns(code).then(apply);
 });

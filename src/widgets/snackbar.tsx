@@ -35,9 +35,10 @@ export interface ErrorTextOptions {
   l10ns?: AppL10ns;
 }
 
-// What browsers' fetch rejects with when no connection could be made (Chromium, Firefox, Safari).
+// What browsers' fetch rejects with when no connection could be made, and what their module imports
+// reject with when a chunk could not be downloaded (Chromium, Firefox, Safari).
 const connectionFailureMessages =
-  /^(Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed)/;
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.|Load failed|error loading dynamically imported module|Importing a module script failed)/;
 
 function isConnectionFailure(error: unknown): boolean {
   const e = error instanceof ResultError ? error.error : error;

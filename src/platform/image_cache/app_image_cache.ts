@@ -17,6 +17,25 @@ export function createImageIndex(name: string): ImageIndex {
   return new LocalImageIndex(() => openIndexDatabase(name, false));
 }
 
+/** The longest the index waits for the first pictures before it opens anyway. */
+export const indexStartLimitMs = 10_000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/**
+ * The index's worker downloads and compiles SQLite: it starts once the first screen's pictures are in
+ * and the page is idle, so that work never competes with them for the line or the main thread.
+ */
+export async function afterFirstPictures(picturesSettled: () => Promise<void>): Promise<void> {
+  await Promise.race([picturesSettled(), new Promise((r) => setTimeout(r, indexStartLimitMs))]);
+  await whenIdle();
+}
+
 /** The app's image cache; nothing is opened until the first picture is asked for. */
 export function createAppImageCache(): ImageCache {
   return new IndexedImageCache({
@@ -24,5 +43,6 @@ export function createAppImageCache(): ImageCache {
     bytes: typeof caches === "undefined" ? new MemoryBytes() : new CacheStorageBytes(imageCacheName, caches),
     fetch: (input, init) => fetch(input, init),
     baseUrl: typeof location === "undefined" ? undefined : location.href,
+    indexStart: afterFirstPictures,
   });
 }

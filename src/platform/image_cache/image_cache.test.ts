@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { MemoryBytes } from "./image_bytes";
 import { IndexedImageCache } from "./image_cache";
-import type { ImageIndexEntry } from "./image_index";
+import type { ImageIndex, ImageIndexEntry } from "./image_index";
+import { afterFirstPictures, indexStartLimitMs } from "./app_image_cache";
 import { LocalImageIndex, openIndexDatabase } from "./local_image_index";
 import type { ImageLoadProgress } from "../../misc/image_loading";
 
@@ -97,10 +98,15 @@ const bytes = (n: number) => new Uint8Array(n).fill(7);
 
 function cacheWith(
   routes: Record<string, Served>,
-  options: { byteBudget?: number; now?: () => number } = {},
+  options: {
+    byteBudget?: number;
+    now?: () => number;
+    index?: ImageIndex;
+    indexStart?: (picturesSettled: () => Promise<void>) => Promise<void>;
+  } = {},
 ) {
   const server = fakeServer(routes);
-  const index = memoryIndex();
+  const index = options.index ?? memoryIndex();
   const store = new MemoryBytes();
   let n = 0;
   const revoked: string[] = [];
@@ -110,6 +116,7 @@ function cacheWith(
     fetch: server.fetch,
     now: options.now,
     policy: { byteBudget: options.byteBudget ?? 1e9, maxAgeMs: 30 * day },
+    indexStart: options.indexStart,
     objectUrls: { create: () => `blob:test/${++n}`, revoke: (u) => revoked.push(u) },
   });
   return { cache, index, store, server, revoked };
@@ -129,7 +136,9 @@ describe("the image cache", () => {
       { loaded: 400, total: 400 },
     ]);
     expect(server.calls[0]!.init.credentials).toBe("omit");
-    expect(await index.find("https://x/a.jpeg")).toMatchObject({ size: 400, contentType: "image/jpeg" });
+    await vi.waitFor(async () =>
+      expect(await index.find("https://x/a.jpeg")).toMatchObject({ size: 400, contentType: "image/jpeg" }),
+    );
     expect(store.blobs.get("https://x/a.jpeg")?.size).toBe(400);
 
     const second = await cache.get("https://x/a.jpeg");
@@ -186,6 +195,8 @@ describe("the image cache", () => {
   it("downloads again when the browser dropped the stored bytes", async () => {
     const { cache, store, server } = cacheWith({ "https://x/a.jpeg": { chunks: [bytes(10)] } });
     await cache.get("https://x/a.jpeg");
+    await vi.waitFor(() => expect(store.blobs.size).toBe(1));
+    await new Promise((r) => setTimeout(r, 0));
     store.blobs.clear();
     expect((await cache.get("https://x/a.jpeg")).ok).toBe(true);
     expect(server.calls).toHaveLength(2);
@@ -219,5 +230,66 @@ describe("the image cache", () => {
     expect(await cache.evict()).toEqual(["https://x/a.jpeg"]);
     expect(store.blobs.size).toBe(0);
     expect(await cache.stats()).toEqual({ entries: 0, bytes: 0, storage: "memory" });
+  });
+
+  it("gives pictures before the index opens, which then records them and the stored bytes it did not know", async () => {
+    let open = () => {};
+    let settledSeen = false;
+    const { cache, index, store, server } = cacheWith(
+      { "https://x/a.jpeg": { chunks: [bytes(10)] } },
+      {
+        indexStart: (picturesSettled) => {
+          void picturesSettled().then(() => (settledSeen = true));
+          return new Promise<void>((resolve) => (open = resolve));
+        },
+      },
+    );
+    const find = vi.spyOn(index, "find");
+    const record = vi.spyOn(index, "record");
+    await store.put("https://x/kept.jpeg", new Blob([bytes(5)], { type: "image/png" }));
+    expect((await cache.get("https://x/a.jpeg")).ok).toBe(true);
+    expect((await cache.get("https://x/kept.jpeg")).ok).toBe(true);
+    await vi.waitFor(() => expect(store.blobs.size).toBe(2));
+    // Only the missing picture was downloaded, and nothing asked the index yet.
+    expect(server.calls.map((c) => c.url)).toEqual(["https://x/a.jpeg"]);
+    expect(find).not.toHaveBeenCalled();
+    expect(record).not.toHaveBeenCalled();
+    expect(settledSeen).toBe(true);
+
+    open();
+    await vi.waitFor(async () => expect(await index.stats()).toEqual({ entries: 2, bytes: 15 }));
+    expect(await index.find("https://x/kept.jpeg")).toMatchObject({ contentType: "image/png" });
+  });
+
+  it("keeps no bytes the index could not record, and keeps showing pictures", async () => {
+    const index = memoryIndex();
+    vi.spyOn(index, "record").mockRejectedValue(new Error("index broken"));
+    const { cache, store, server } = cacheWith({ "https://x/a.jpeg": { chunks: [bytes(10)] } }, { index });
+    expect((await cache.get("https://x/a.jpeg")).ok).toBe(true);
+    await vi.waitFor(() => expect(index.record).toHaveBeenCalled());
+    await vi.waitFor(() => expect(store.blobs.size).toBe(0));
+    expect((await cache.get("https://x/a.jpeg")).ok).toBe(true);
+    expect(server.calls).toHaveLength(2);
+  });
+});
+
+describe("the app's index start", () => {
+  it.each([
+    ["when the first pictures are in", 10, 10],
+    ["after the limit when they never are", Infinity, indexStartLimitMs],
+  ])("comes %s", async (_, settleAfter, opensAfter) => {
+    vi.useFakeTimers();
+    try {
+      let opened = false;
+      const settled = () => new Promise<void>((r) => settleAfter < Infinity && setTimeout(r, settleAfter));
+      void afterFirstPictures(settled).then(() => (opened = true));
+      await vi.advanceTimersByTimeAsync(opensAfter - 1);
+      expect(opened).toBe(false);
+      // Then one idle moment (a short wait where the platform has no idle callback).
+      await vi.advanceTimersByTimeAsync(1 + 200);
+      expect(opened).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -34,6 +34,12 @@ export interface IndexedImageCacheOptions {
   readonly now?: () => number;
   /** Where relative URLs are resolved; the page's address in the app. */
   readonly baseUrl?: string;
+  /**
+   * When the index may open, asked at the cache's first use with a way to wait for the first pictures
+   * (one was given and no download is in flight); until then pictures come from the stored bytes or the
+   * network and the index work waits. Opens at once when not given.
+   */
+  readonly indexStart?: (picturesSettled: () => Promise<void>) => Promise<void>;
   readonly objectUrls?: {
     create(blob: Blob): string;
     revoke(url: string): void;
@@ -57,8 +63,10 @@ function abortError(url: string): ImageDownloadException {
 /**
  * The image cache: an SQLite index (URL, size, type, time stored, last use) over bytes kept by URL. Only a
  * download that arrived whole and was stored is indexed; the least recently used entries go above the byte
- * budget, and entries older than the age limit go whatever their use. A broken index leaves the pictures
- * downloading, only uncached.
+ * budget, and entries older than the age limit go whatever their use. The index never stands between a
+ * picture and the screen: stored bytes are read directly and a missing picture downloads at once, while
+ * the index records, touches and evicts behind them. A broken index leaves the pictures downloading, only
+ * uncached.
  */
 export class IndexedImageCache implements ImageCache {
   private readonly index: ImageIndex;
@@ -69,6 +77,10 @@ export class IndexedImageCache implements ImageCache {
   private readonly baseUrl: string | undefined;
   private readonly objectUrls: { create(blob: Blob): string; revoke(url: string): void };
   private readonly flights = new Map<string, Flight>();
+  private readonly indexStart: (picturesSettled: () => Promise<void>) => Promise<void>;
+  private opened: Promise<ImageIndex> | null = null;
+  private given = false;
+  private readonly settledWaiters: (() => void)[] = [];
   private evicting: Promise<string[]> = Promise.resolve([]);
   private evictQueued = false;
   private agedOnce = false;
@@ -80,6 +92,7 @@ export class IndexedImageCache implements ImageCache {
     this.policy = options.policy ?? defaultImageCachePolicy;
     this.now = options.now ?? Date.now;
     this.baseUrl = options.baseUrl;
+    this.indexStart = options.indexStart ?? (() => Promise.resolve());
     this.objectUrls = options.objectUrls ?? {
       create: (blob) => URL.createObjectURL(blob),
       revoke: (url) => URL.revokeObjectURL(url),
@@ -97,8 +110,13 @@ export class IndexedImageCache implements ImageCache {
         this.agedOnce = true;
         this.scheduleEviction();
       }
-      const blob = (await this.cached(key)) ?? (await this.join(key, onProgress ?? ignore, signal));
+      const blob =
+        this.flights.has(key) || signal?.aborted === true
+          ? await this.join(key, onProgress ?? ignore, signal)
+          : ((await this.stored(key)) ?? (await this.join(key, onProgress ?? ignore, signal)));
       if (signal?.aborted === true) throw abortError(key);
+      this.given = true;
+      this.checkSettled();
       return { ok: true, image: this.wrap(blob) };
     } catch (error) {
       return { ok: false, error };
@@ -109,7 +127,8 @@ export class IndexedImageCache implements ImageCache {
     this.evicting = this.evicting
       .catch(() => [])
       .then(async () => {
-        const removed = await this.index.evict({
+        const index = await this.openIndex();
+        const removed = await index.evict({
           byteBudget: this.policy.byteBudget,
           storedBefore: this.now() - this.policy.maxAgeMs,
         });
@@ -120,7 +139,8 @@ export class IndexedImageCache implements ImageCache {
   }
 
   async stats(): Promise<ImageCacheStats> {
-    const [counts, storage] = await Promise.all([this.index.stats(), this.index.storage()]);
+    const index = await this.openIndex();
+    const [counts, storage] = await Promise.all([index.stats(), index.storage()]);
     return { ...counts, storage };
   }
 
@@ -137,16 +157,53 @@ export class IndexedImageCache implements ImageCache {
     };
   }
 
-  private async cached(key: string): Promise<Blob | null> {
-    const entry = await this.index.find(key).catch(() => null);
-    if (entry === null) return null;
+  /** The index, once its start has come; asking for it the first time asks when that is. */
+  private openIndex(): Promise<ImageIndex> {
+    return (this.opened ??= this.indexStart(() => this.picturesSettled()).then(
+      () => this.index,
+      () => this.index,
+    ));
+  }
+
+  private picturesSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      this.settledWaiters.push(resolve);
+      this.checkSettled();
+    });
+  }
+
+  private checkSettled(): void {
+    if (!this.given || this.flights.size > 0) return;
+    for (const resolve of this.settledWaiters.splice(0)) resolve();
+  }
+
+  private endFlight(key: string): void {
+    this.flights.delete(key);
+    this.checkSettled();
+  }
+
+  /** Stored bytes, read without the index; the index learns of the use later. */
+  private async stored(key: string): Promise<Blob | null> {
     const blob = await this.bytes.get(key).catch(() => null);
-    if (blob === null) {
-      // The browser may drop stored bytes on its own; the entry must go with them.
-      await this.index.remove([key]).catch(ignore);
-      return null;
-    }
-    this.index.touch(key, this.now()).catch(ignore);
+    if (blob === null) return null;
+    const at = this.now();
+    void this.openIndex()
+      .then(async (index) => {
+        // Bytes the index does not know (a lost or memory-only index) are entered, so eviction sees them.
+        if ((await index.find(key)) === null) {
+          await index.record({
+            url: key,
+            size: blob.size,
+            contentType: blob.type,
+            storedAt: at,
+            lastUsed: at,
+          });
+          this.scheduleEviction();
+        } else {
+          await index.touch(key, at);
+        }
+      })
+      .catch(ignore);
     return blob;
   }
 
@@ -210,15 +267,14 @@ export class IndexedImageCache implements ImageCache {
           for (const l of listeners) l(p);
         },
         controller.signal,
-      )
-        .then(async (blob) => {
-          await this.store(key, blob);
-          return blob;
-        })
-        .finally(() => this.flights.delete(key)),
+      ),
     };
-    // Waiters see the failure; the flight itself must not count as unhandled.
-    flight.promise.catch(ignore);
+    // The picture is shown as soon as it is whole; the flight stays until its bytes are stored, so a view
+    // asking meanwhile joins it instead of downloading again.
+    flight.promise
+      .then((blob) => this.store(key, blob))
+      .catch(ignore)
+      .finally(() => this.endFlight(key));
     this.flights.set(key, flight);
     return flight;
   }
@@ -230,19 +286,15 @@ export class IndexedImageCache implements ImageCache {
       return;
     }
     const t = this.now();
-    try {
-      await this.index.record({
-        url: key,
-        size: blob.size,
-        contentType: blob.type,
-        storedAt: t,
-        lastUsed: t,
-      });
-    } catch {
-      await this.bytes.delete([key]).catch(ignore);
-      return;
-    }
-    this.scheduleEviction();
+    // Bytes the index cannot record would escape the budget: they go again.
+    void this.openIndex()
+      .then((index) =>
+        index.record({ url: key, size: blob.size, contentType: blob.type, storedAt: t, lastUsed: t }),
+      )
+      .then(
+        () => this.scheduleEviction(),
+        () => this.bytes.delete([key]).catch(ignore),
+      );
   }
 
   private scheduleEviction(): void {

@@ -1,6 +1,8 @@
 import { useAtomValue } from "jotai";
 import {
+  lazy,
   memo,
+  Suspense,
   useLayoutEffect,
   useRef,
   useState,
@@ -8,7 +10,6 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { Group, Panel, Separator, type Layout } from "react-resizable-panels";
 import { PeltraRoute } from "../../../app/router_names";
 import { PostType } from "../../../models/post_type";
 import { orvelClientProvider } from "../../../orvel/orvel_providers";
@@ -175,13 +176,8 @@ function FeedTabMobilePage({
   );
 }
 
-export const listPaneId = "feed-list";
-
-/** The list pane's share of the width in a layout the split view reports, or null when it has none. */
-export function listPaneWeight(layout: Layout): number | null {
-  const percent = layout[listPaneId];
-  return percent === undefined ? null : percent / 100;
-}
+// Desktop platforms only: the phone's first screen carries none of the panels' code.
+const FeedSplitView = lazy(() => import("./feed_split_view").then((m) => ({ default: m.FeedSplitView })));
 
 /** Windows, Linux and macOS: tiles on the left, the picked post's view page on the right. */
 function FeedTabDesktopPage({
@@ -197,9 +193,8 @@ function FeedTabDesktopPage({
   const { Tile } = kind;
   const reported = useRef<number | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const handleLayoutChange = (layout: Layout) => {
-    const weight = listPaneWeight(layout);
-    if (weight === null || weight === reported.current) return;
+  const handleListWeight = (weight: number) => {
+    if (weight === reported.current) return;
     reported.current = weight;
     // Written straight to the element: a drag must not rebuild the list on every pointer move.
     if (rootRef.current !== null) rootRef.current.dataset.listWeight = weight.toFixed(3);
@@ -207,26 +202,28 @@ function FeedTabDesktopPage({
   };
   return (
     <div ref={rootRef} className={styles.page} data-feed-layout="desktop">
-      <Group orientation="horizontal" className={styles.split} onLayoutChange={handleLayoutChange}>
-        <Panel id={listPaneId} defaultSize="50%" className={styles.pane}>
-          <FeedPostListView
-            kind={kind}
-            selectedPostId={selectedPostId}
-            onSelect={setSelectedPostId}
-            itemBuilder={(id, _i, selected, onTap) => <Tile postId={id} selected={selected} onTap={onTap} />}
-            itemExtent={148}
-            scrollController={scrollController}
-          />
-        </Panel>
-        <Separator className={styles.divider} data-testid="feed-split-divider">
-          <span className={styles.grip} aria-hidden />
-        </Separator>
-        <Panel id="feed-post" className={styles.pane} data-testid="feed-post-pane">
-          {selectedPostId === null ? null : (
-            <FeedPostPane key={selectedPostId} tab={kind.tab} postId={selectedPostId} />
-          )}
-        </Panel>
-      </Group>
+      <Suspense fallback={null}>
+        <FeedSplitView
+          onListWeight={handleListWeight}
+          list={
+            <FeedPostListView
+              kind={kind}
+              selectedPostId={selectedPostId}
+              onSelect={setSelectedPostId}
+              itemBuilder={(id, _i, selected, onTap) => (
+                <Tile postId={id} selected={selected} onTap={onTap} />
+              )}
+              itemExtent={148}
+              scrollController={scrollController}
+            />
+          }
+          post={
+            selectedPostId === null ? null : (
+              <FeedPostPane key={selectedPostId} tab={kind.tab} postId={selectedPostId} />
+            )
+          }
+        />
+      </Suspense>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useImperativeHandle, useRef, type Ref } from "react";
 import { useElementWidth } from "../../../misc/element_width";
 import { useNavigation } from "../../../app/navigation/navigation_view";
@@ -7,14 +7,12 @@ import { useAppL10ns } from "../../../l10n/app_l10ns";
 import { CachedNetworkImage, ImageWarning } from "../../../misc/cached_network_image";
 import { currentDevicePixelRatio, selectImageVariantUrl } from "../../../misc/images";
 import { OrvelImageVariantId } from "../../../models/orvel_image";
-import type { Post } from "../../../models/post";
+import type { Post, PostsResponse } from "../../../models/post";
 import { PostType } from "../../../models/post_type";
 import type { OrvelClient } from "../../../orvel/orvel_client";
 import { orvelClientProvider } from "../../../orvel/orvel_providers";
-import { unwrapped } from "../../../orvel/unwrapped";
 import { isDesktopPlatform } from "../../../platform/desktop";
 import { deletedUserId, sessionCachesProvider, type SessionCaches } from "../../../session/session_caches";
-import { getTranslationLanguages } from "../../../settings/language";
 import { HGap } from "../../../widgets/gap";
 import { PagedListView, usePagedListController } from "../../../widgets/paged_list/paged_list_view";
 import { usePostState } from "../../../widgets/post/post_state";
@@ -23,31 +21,28 @@ import styles from "./moabogi_tab_page.module.css";
 import { homeTabLabel } from "./home_rules";
 import { useNearViewport } from "../../../widgets/near_viewport";
 import { coverGeometry } from "./moabogi_rules";
+import { requestTimelinePage, takeEarlyTimeline } from "./early_timeline";
 import type { SectionBodyState } from "./moabogi_sections";
-
-/** Timeline posts asked for per request. */
-export const recentPageSize = 10;
 
 /**
  * One page of the strip: timeline pages are read on, one after another, until one holds a post that is not
  * talk or the timeline ends; every post read is cached. A next key the backend repeats ends the chain, so a
- * timeline that loops cannot keep the strip asking.
+ * timeline that loops cannot keep the strip asking. The first page may come from an answer asked for at
+ * start (`early`); when that failed, it is asked for again.
  */
 export async function fetchRecentPage(
   client: OrvelClient,
   caches: SessionCaches,
   pageKey: string | undefined,
+  early: Promise<PostsResponse> | null = null,
 ): Promise<{ items: string[]; nextPageKey?: string }> {
   let key = pageKey;
+  let first = pageKey === undefined ? early : null;
   const seen = new Set<string>();
   for (;;) {
-    const response = await unwrapped(
-      client.rawClient.fetchTimeline({
-        pageKey: key,
-        size: recentPageSize,
-        translationLanguage: getTranslationLanguages(),
-      }),
-    );
+    const response = await (first?.catch(() => requestTimelinePage(client, key)) ??
+      requestTimelinePage(client, key));
+    first = null;
     caches.feedPostsResponse(response);
     const items = response.posts.items.filter((p) => p.type !== PostType.talk).map((p) => p.id);
     const next = response.posts.nextPageKey;
@@ -113,7 +108,10 @@ function RecentPostImagePreview({ postId }: { postId: string }) {
 export function RecentPosts({ ref }: { ref?: Ref<SectionBodyState> }) {
   const client = useAtomValue(orvelClientProvider);
   const caches = useAtomValue(sessionCachesProvider);
-  const controller = usePagedListController<string, string>((key) => fetchRecentPage(client, caches, key));
+  const store = useStore();
+  const controller = usePagedListController<string, string>((key) =>
+    fetchRecentPage(client, caches, key, key === undefined ? takeEarlyTimeline(store, client) : null),
+  );
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
   const width = useElementWidth(boxRef, "border") ?? 0;

@@ -27,7 +27,9 @@ export const locales: Readonly<Record<string, string>> = { en: "English", ko: "í
 export function LanguageSelectorSubpage() {
   const l10ns = useAppL10ns();
   const changeLanguage = useSetAtom(changeLanguageProvider);
-  const changeLocale = (code: string) => changeLanguage(code);
+  const changeLocale = (code: string) => {
+    changeLanguage(code).catch((e: unknown) => showErrorSnackbar(e));
+  };
   return (
     <ScrollableSubpage appBar={<PeltraAppBar title={<PeltraText data={l10ns.settingsTitle} />} />}>
       <GroupHeader title={l10ns.settingsLanguage} />
