@@ -27,6 +27,7 @@ import {
   type PushPageOptions,
   type SectionPage,
 } from "./navigation_store";
+import { listenEscapeKey, useFocusReturn } from "./keyboard_back";
 import styles from "./navigation_view.module.css";
 
 /** Provided by NavigationView; tests of shared views may provide a stand-in. */
@@ -184,6 +185,7 @@ function PageFrame({
     }),
     [canPop, fullscreenDialog, store, pageKey],
   );
+  useFocusReturn(canPop);
   return (
     <div className={className} data-page-layer={pageKey} {...hiddenProps(!top)}>
       <PageKeyContext.Provider value={pageKey}>
@@ -238,6 +240,7 @@ export function NavigationView({ store, buildPage, listenBackButton }: Navigatio
   useNotifier(store);
   useNotifier(store.login);
   useEffect(() => listenBackButton?.(() => void store.back()), [store, listenBackButton]);
+  useEffect(() => listenEscapeKey(store), [store]);
   const layers = store.layers;
   return (
     <NavigationContext.Provider value={store}>

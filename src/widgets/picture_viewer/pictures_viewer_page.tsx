@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type PointerEvent } from "react";
+import { useCallback, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from "react";
 import "react-zoom-pan-pinch/dist/styles.css";
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from "react-zoom-pan-pinch";
 import { CachedNetworkImage } from "../../misc/cached_network_image";
@@ -7,8 +7,10 @@ import styles from "./picture_viewer.module.css";
 import {
   doubleTapTarget,
   fullSizeScale,
+  keyZoomFactor,
   maxZoomScale,
   minZoomScale,
+  zoomAboutCentre,
   type ZoomTransform,
 } from "./viewer_layout";
 
@@ -26,6 +28,13 @@ export interface PicturesViewerPageProps {
   readonly heroTag: string;
   /** Told of every change of the zoom's scale. */
   readonly onScaleChange?: (scale: number) => void;
+  readonly ref?: Ref<PicturesViewerPageState>;
+}
+
+/** What the viewer's keys do to one picture. */
+export interface PicturesViewerPageState {
+  /** One step in (+1) or out (-1) about the centre, within the scale limits. */
+  zoomStep(direction: 1 | -1): void;
 }
 
 interface Tap {
@@ -40,6 +49,7 @@ export function PicturesViewerPage({
   originalUrl,
   heroTag,
   onScaleChange,
+  ref,
 }: PicturesViewerPageProps) {
   const zoom = useRef<ReactZoomPanPinchContentRef | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
@@ -92,6 +102,21 @@ export function PicturesViewerPage({
     const target = doubleTapTarget({ scale, positionX, positionY }, tap.x - rect.left, tap.y - rect.top);
     void z.setTransform(target.positionX, target.positionY, target.scale, zoomAnimationMs, "easeOut");
   };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      zoomStep(direction) {
+        const z = zoom.current;
+        const rect = box.current?.getBoundingClientRect();
+        if (z === null || rect === undefined) return;
+        const factor = direction > 0 ? keyZoomFactor : 1 / keyZoomFactor;
+        const target = zoomAboutCentre(z.instance.state, factor, rect.width, rect.height);
+        void z.setTransform(target.positionX, target.positionY, target.scale, zoomAnimationMs, "easeOut");
+      },
+    }),
+    [],
+  );
 
   const scaled = (
     <CachedNetworkImage url={scaledUrl} fit="contain" ringSize={32} className={styles.viewerPicture} />

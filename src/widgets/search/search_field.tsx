@@ -10,6 +10,7 @@ import { useKeyboardHeight, useKeyboardHidden } from "../../platform/keyboard/ke
 import { assetUrl } from "../asset";
 import { useDialogs } from "../dialogs/dialogs";
 import { VGap } from "../gap";
+import { useModalFocus } from "../modal_focus/modal_focus";
 import { showToast } from "../toast";
 import styles from "./search.module.css";
 import { searchHistoryProvider, type SearchHistory } from "./search_history";
@@ -60,6 +61,9 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
   const [panelOpen, setPanelOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
+  const fieldRef = useRef<HTMLDivElement | null>(null);
+  // A focus that follows a press opens the panel; one reached by Tab waits for typing, Enter or ArrowDown.
+  const pressed = useRef(false);
   const latestShowChanged = useRef(onShowChanged);
   useEffect(() => {
     latestShowChanged.current = onShowChanged;
@@ -155,7 +159,7 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
 
   const shown = search.show;
   return (
-    <div className={styles.field}>
+    <div ref={fieldRef} className={styles.field}>
       <div
         ref={boxRef}
         className={styles.box}
@@ -181,9 +185,26 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
             placeholder={l10ns.searchHint}
             aria-label={l10ns.searchHint}
             value={text}
-            onChange={(e) => setText(limitGraphemes(e.target.value))}
-            onFocus={() => {
+            onChange={(e) => {
+              // Opening puts the shared text into the box: the typed text comes after it.
               if (!search.show) openPanel();
+              setText(limitGraphemes(e.target.value));
+            }}
+            onPointerDown={() => {
+              pressed.current = true;
+            }}
+            onFocus={() => {
+              const byPress = pressed.current;
+              pressed.current = false;
+              if (byPress && !search.show) openPanel();
+            }}
+            onBlur={() => {
+              pressed.current = false;
+            }}
+            onKeyDown={(e) => {
+              if (search.show || (e.key !== "Enter" && e.key !== "ArrowDown")) return;
+              e.preventDefault();
+              openPanel();
             }}
           />
           <span className={`${styles.clearSlot} ${shown ? styles.visible : ""}`}>
@@ -209,7 +230,7 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
         </button>
       )}
       {panelOpen && (
-        <SearchPanel anchor={boxRef}>
+        <SearchPanel anchor={boxRef} field={fieldRef}>
           {!search.submit ? (
             <SearchHistoryList
               histories={history.list}
@@ -252,14 +273,19 @@ interface PanelGeometry {
  */
 function SearchPanel({
   anchor,
+  field,
   children,
 }: {
   anchor: React.RefObject<HTMLDivElement | null>;
+  field: React.RefObject<HTMLDivElement | null>;
   children: React.ReactNode;
 }) {
   const keyboardHeight = useKeyboardHeight();
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const [geometry, setGeometry] = useState<PanelGeometry>({ top: 0, paddingBottom: 0 });
+  const panel = useRef<HTMLDivElement | null>(null);
+  // The box, its Cancel and the panel hold the focus while it is open; the section beneath is inert.
+  useModalFocus([field, panel], container !== null);
 
   useLayoutEffect(() => {
     const measure = () => {
@@ -289,7 +315,7 @@ function SearchPanel({
     paddingBottom: geometry.paddingBottom,
   };
   return createPortal(
-    <div className={styles.panel} style={style} data-testid="search-panel">
+    <div ref={panel} className={styles.panel} style={style} data-testid="search-panel">
       {children}
     </div>,
     container,
