@@ -29,6 +29,7 @@ import {
 import { fetchFeedPage } from "./feed_page_fetch";
 import { FeedPostPane, type FeedPaneTab } from "./feed_post_pane";
 import styles from "./feed_tab_page.module.css";
+import { useSplitPaneFocus } from "./split_focus";
 
 export const feedPageSize = 10;
 
@@ -197,6 +198,11 @@ function FeedTabDesktopPage({
   const { Tile } = kind;
   const reported = useRef<number | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
+  const { paneRef, noteOpening, onPaneKeyDown } = useSplitPaneFocus<HTMLDivElement>();
+  const select = (postId: string) => {
+    noteOpening();
+    setSelectedPostId(postId);
+  };
   const handleLayoutChange = (layout: Layout) => {
     const weight = listPaneWeight(layout);
     if (weight === null || weight === reported.current) return;
@@ -212,7 +218,7 @@ function FeedTabDesktopPage({
           <FeedPostListView
             kind={kind}
             selectedPostId={selectedPostId}
-            onSelect={setSelectedPostId}
+            onSelect={select}
             itemBuilder={(id, _i, selected, onTap) => <Tile postId={id} selected={selected} onTap={onTap} />}
             itemExtent={148}
             scrollController={scrollController}
@@ -223,7 +229,13 @@ function FeedTabDesktopPage({
         </Separator>
         <Panel id="feed-post" className={styles.pane} data-testid="feed-post-pane">
           {selectedPostId === null ? null : (
-            <FeedPostPane key={selectedPostId} tab={kind.tab} postId={selectedPostId} />
+            <FeedPostPane
+              key={selectedPostId}
+              ref={paneRef}
+              onKeyDown={onPaneKeyDown}
+              tab={kind.tab}
+              postId={selectedPostId}
+            />
           )}
         </Panel>
       </Group>
