@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Page } from "@playwright/test";
-import { resetScenario, signInAs } from "./support";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { resetScenario, setRoute, signInAs } from "./support";
 
 // Rules turned off or narrowed, with their reasons:
 // - color-contrast: the app's caption grey #999999 and its brand green #799782 are the design's own colours
@@ -183,6 +183,212 @@ for (const language of ["ko", "en"] as const) {
       // Let late content (lists, pictures) settle before the check.
       await page.waitForLoadState("networkidle");
       expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+}
+
+// Overlays and the keyboard: each opens from the keyboard on its page, takes the focus, keeps Tab inside,
+// leaves the page behind out of reach, and closes on Escape with the focus back on what opened it.
+
+/** Where the focus is, as a short text for a failing check. */
+const focusedDescription = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    if (e === null || e === document.body) return "body";
+    return `${e.tagName.toLowerCase()}[${e.getAttribute("aria-label") ?? e.textContent?.trim().slice(0, 20)}]`;
+  });
+
+/** Whether the focus is inside the layer (any of its elements, for a layer made of several). */
+const focusIn = (layer: Locator) =>
+  layer.evaluateAll((elements) => elements.some((e) => e.contains(document.activeElement)));
+
+interface OverlayCase {
+  readonly page: Arrange;
+  /** What opens the overlay; it is focused and activated with Enter unless `open` is given. */
+  readonly opener: (page: Page) => Locator;
+  /** Opens the overlay by keyboard once the opener has the focus. */
+  readonly open?: (page: Page) => Promise<void>;
+  /** The overlay as it holds the focus. */
+  readonly layer: (page: Page) => Locator;
+  /** A control of the page behind; its text (a heart count) must not change. */
+  readonly behind: (page: Page) => Locator | Promise<Locator>;
+  /** Escape does not close it (the progress dialog): it closes by itself. */
+  readonly closesByItself?: boolean;
+}
+
+const heartsName = /^(Hearts|좋아요) \d+$/;
+/** The heart of the page on top, found again while a full-screen page covers it. */
+const hearts = async (page: Page) => {
+  const key = await page.locator("[data-page-layer]").last().getAttribute("data-page-layer");
+  return page
+    .locator(`[data-page-layer="${key}"]`)
+    .getByRole("button", { name: heartsName, includeHidden: true })
+    .first();
+};
+const postMore = (page: Page) =>
+  page
+    .getByRole("banner")
+    .getByRole("button", { name: /^(More|더보기)$/ })
+    .first();
+const withHearts = (location: string) =>
+  signedIn(location, async (page) => {
+    await expect(page.getByRole("button", { name: heartsName }).first()).toBeVisible();
+  });
+// Another user's post; the first has two pictures and comments.
+const talkPost = withHearts("/home/talk/view/p-talk-3");
+const talkPostWithComments = withHearts("/home/talk/view/p-talk-1");
+const reportDialog = async (page: Page) => {
+  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: /^(Report post|신고하기)$/ }).press("Enter");
+  await expect(page.getByRole("alertdialog")).toBeVisible();
+};
+
+const overlays: [string, OverlayCase][] = [
+  [
+    "post menu",
+    {
+      page: talkPost,
+      opener: postMore,
+      layer: (page) => page.getByRole("dialog"),
+      behind: hearts,
+    },
+  ],
+  [
+    "comment menu",
+    {
+      page: talkPostWithComments,
+      opener: (page) =>
+        page
+          .getByTestId("comments-list")
+          .getByRole("button", { name: /^(More|더 보기)$/, disabled: false })
+          .first(),
+      layer: (page) => page.getByRole("dialog"),
+      behind: hearts,
+    },
+  ],
+  [
+    "report dialog",
+    {
+      page: talkPost,
+      opener: postMore,
+      open: reportDialog,
+      layer: (page) => page.getByRole("alertdialog"),
+      behind: hearts,
+    },
+  ],
+  [
+    "progress dialog",
+    {
+      page: async (page) => {
+        await talkPost(page);
+        await setRoute(page.request, {
+          method: "POST",
+          path: "/api/v1/reports/posts/p-talk-3",
+          delayMs: 2500,
+        });
+      },
+      opener: postMore,
+      open: async (page) => {
+        await reportDialog(page);
+        await page.getByRole("radio").first().press("Space");
+        await page.getByRole("button", { name: /^(Send|보내기)$/ }).press("Enter");
+      },
+      layer: (page) => page.locator("[data-dialog-layer]"),
+      behind: hearts,
+      closesByItself: true,
+    },
+  ],
+  [
+    "alert dialog",
+    {
+      page: signedIn("/profile/me/settings"),
+      opener: (page) => page.getByRole("button", { name: /^(Log out|로그아웃)$/ }),
+      layer: (page) => page.getByRole("alertdialog").or(page.getByRole("dialog")),
+      behind: (page) => page.getByRole("button", { name: /^(Log out|로그아웃)$/ }),
+    },
+  ],
+  [
+    "region list",
+    {
+      page: async (page) => {
+        await signInAs(page, "haneul");
+        await page.goto("/");
+        await expect(page).toHaveURL(/\/selectRegion$/);
+      },
+      opener: (page) => page.getByRole("button", { name: /^(Region|지역):/ }),
+      layer: (page) => page.getByRole("listbox"),
+      behind: (page) => page.getByRole("button", { name: /^(다음|Next)$/ }),
+    },
+  ],
+  [
+    "new-post menu",
+    {
+      page: signedIn("/home/all"),
+      opener: (page) => page.getByRole("button", { name: /^(New post|새 글 쓰기)$/ }),
+      layer: (page) => page.locator("[data-modal-layer]").filter({ has: page.getByRole("menu") }),
+      behind: (page) => page.getByRole("tab").first(),
+    },
+  ],
+  [
+    "picture viewer",
+    {
+      page: talkPostWithComments,
+      opener: (page) => page.getByTestId("post-pictures").getByRole("button").first(),
+      layer: (page) => page.getByTestId("pictures-viewer"),
+      behind: hearts,
+    },
+  ],
+  [
+    "search panel",
+    {
+      page: signedIn("/home/all"),
+      opener: (page) => page.getByRole("searchbox").first(),
+      open: (page) => page.keyboard.press("ArrowDown"),
+      // The box with its Cancel, and the panel under it.
+      layer: (page) => page.locator("[data-modal-layer]"),
+      behind: (page) => page.getByRole("tab").first(),
+    },
+  ],
+];
+
+for (const language of ["ko", "en"] as const) {
+  for (const [name, overlay] of overlays) {
+    test(`${name} (${language}) holds the keyboard focus and gives it back`, async ({ page }) => {
+      await page.addInitScript((lang) => {
+        localStorage.setItem("CapacitorStorage.settings.general.language", JSON.stringify(lang));
+      }, language);
+      await overlay.page(page);
+      const behind = await overlay.behind(page);
+      const before = await behind.textContent();
+      const opener = overlay.opener(page);
+      await opener.focus();
+      if (overlay.open === undefined) await page.keyboard.press("Enter");
+      else await overlay.open(page);
+
+      const layer = overlay.layer(page);
+      await expect(layer.first()).toBeVisible();
+      await expect.poll(() => focusIn(layer), { message: "the focus moves in" }).toBe(true);
+      for (const shift of [false, false, false, false, false, false, true, true, true]) {
+        await page.keyboard.press(shift ? "Shift+Tab" : "Tab");
+        expect(
+          await focusIn(layer),
+          `after ${shift ? "Shift+Tab" : "Tab"}: ${await focusedDescription(page)}`,
+        ).toBe(true);
+      }
+      // The page behind can take neither the focus nor a key.
+      await behind.evaluate((e: HTMLElement) => e.focus());
+      expect(await focusIn(layer)).toBe(true);
+
+      if (overlay.closesByItself) {
+        await page.keyboard.press("Escape");
+        await expect(layer.first()).toBeVisible();
+      } else {
+        await page.keyboard.press("Escape");
+      }
+      await expect(page.locator("[data-modal-layer]")).toHaveCount(0, { timeout: 15_000 });
+      await expect(layer.first()).toBeHidden();
+      await expect(opener).toBeFocused();
+      expect(await behind.textContent()).toBe(before);
     });
   }
 }

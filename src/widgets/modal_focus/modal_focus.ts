@@ -18,6 +18,8 @@ export interface ModalFocusOptions {
 export const modalLayerAttribute = "data-modal-layer";
 /** How many layers made an element inert; an element inert by its own markup carries none. */
 const inertCountAttribute = "data-modal-inert";
+/** What had the focus as each held layer's elements came; a layer opened from a layer now gone falls back on it. */
+const openers = new WeakMap<Element, HTMLElement>();
 
 // Without a layout engine (jsdom) nothing has a size, and a size check would find no control at all.
 const checkOptions: CheckOptions = {
@@ -48,9 +50,9 @@ function staysReachable(element: Element): boolean {
 
 function markInert(element: HTMLElement): boolean {
   const count = Number(element.getAttribute(inertCountAttribute) ?? "0");
-  if (count === 0 && element.inert) return false;
+  if (count === 0 && element.hasAttribute("inert")) return false;
   element.setAttribute(inertCountAttribute, String(count + 1));
-  element.inert = true;
+  element.setAttribute("inert", "");
   return true;
 }
 
@@ -58,7 +60,7 @@ function unmarkInert(element: HTMLElement): void {
   const count = Number(element.getAttribute(inertCountAttribute) ?? "0");
   if (count <= 1) {
     element.removeAttribute(inertCountAttribute);
-    element.inert = false;
+    element.removeAttribute("inert");
   } else {
     element.setAttribute(inertCountAttribute, String(count - 1));
   }
@@ -98,7 +100,17 @@ export function holdModalFocus(
   const doc = elements[0]?.ownerDocument ?? document;
   const active = doc.activeElement;
   const opener = active instanceof HTMLElement && active !== doc.body ? active : null;
-  for (const e of elements) e.setAttribute(modalLayerAttribute, "");
+  // The opener, then what opened its layer, and so on: the first still there gets the focus back.
+  const returns: HTMLElement[] = [];
+  for (let o: HTMLElement | null = opener; o !== null && !returns.includes(o); ) {
+    returns.push(o);
+    const layer = o.closest(`[${modalLayerAttribute}]`);
+    o = layer === null ? null : (openers.get(layer) ?? null);
+  }
+  for (const e of elements) {
+    e.setAttribute(modalLayerAttribute, "");
+    if (opener !== null) openers.set(e, opener);
+  }
   const releaseInert = inertOutside(elements);
 
   const focusFirst = () => {
@@ -138,13 +150,9 @@ export function holdModalFocus(
     releaseInert();
     const now = doc.activeElement;
     // The focus went elsewhere on purpose (a page opened from the layer): it stays there.
-    if (
-      opener === null ||
-      (now !== null && now !== doc.body && !contains(elements, now) && now.isConnected)
-    ) {
-      return;
-    }
-    returnFocus(opener);
+    if (now !== null && now !== doc.body && !contains(elements, now) && now.isConnected) return;
+    const target = returns.find((e) => e.isConnected);
+    if (target !== undefined) returnFocus(target);
   };
 }
 
