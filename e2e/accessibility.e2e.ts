@@ -291,7 +291,10 @@ const overlays: [string, OverlayCase][] = [
       open: async (page) => {
         await reportDialog(page);
         await page.getByRole("radio").first().press("Space");
-        await page.getByRole("button", { name: /^(Send|보내기)$/ }).press("Enter");
+        await page
+          .getByRole("alertdialog")
+          .getByRole("button", { name: /^(Send|보내기)$/ })
+          .press("Enter");
       },
       layer: (page) => page.locator("[data-dialog-layer]"),
       behind: hearts,

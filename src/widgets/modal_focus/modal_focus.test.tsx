@@ -96,3 +96,22 @@ describe("a held layer", () => {
     release();
   });
 });
+
+describe("the focus given back", () => {
+  it("reaches a button that disabled itself as it opened the layer, once it is enabled again", async () => {
+    const { get } = fixture();
+    const more = get("more") as HTMLButtonElement;
+    more.focus();
+    // Its action runs while the layer is open: the button loses the focus to nothing.
+    more.disabled = true;
+    more.blur();
+    const release = holdModalFocus([get("layer")]);
+    expect(document.activeElement).toBe(get("report"));
+    get("report").blur();
+    release();
+    expect(document.activeElement).toBe(document.body);
+    more.disabled = false;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(document.activeElement).toBe(more);
+  });
+});

@@ -20,6 +20,22 @@ export const modalLayerAttribute = "data-modal-layer";
 const inertCountAttribute = "data-modal-inert";
 /** What had the focus as each held layer's elements came; a layer opened from a layer now gone falls back on it. */
 const openers = new WeakMap<Element, HTMLElement>();
+/**
+ * A focus on its way back that has not landed yet (its button still disabled): a layer opened meanwhile (the
+ * progress dialog after a question) takes it over as its own opener.
+ */
+let pendingReturn: HTMLElement | null = null;
+/** The control that last lost the focus to nothing: a button that disabled itself as it opened a layer. */
+let lastBlurred: HTMLElement | null = null;
+if (typeof document !== "undefined") {
+  document.addEventListener(
+    "focusout",
+    (e) => {
+      if (e.relatedTarget === null && e.target instanceof HTMLElement) lastBlurred = e.target;
+    },
+    true,
+  );
+}
 
 // Without a layout engine (jsdom) nothing has a size, and a size check would find no control at all.
 const checkOptions: CheckOptions = {
@@ -99,10 +115,16 @@ export function holdModalFocus(
 ): () => void {
   const doc = elements[0]?.ownerDocument ?? document;
   const active = doc.activeElement;
-  const opener = active instanceof HTMLElement && active !== doc.body ? active : null;
+  // Held again (strict mode runs effects twice): the focus inside is its own, the opener the first one's.
+  const again = contains(elements, active)
+    ? elements.map((e) => openers.get(e)).find((o) => o !== undefined)
+    : undefined;
+  const dropped = pendingReturn ?? (lastBlurred?.isConnected === true ? lastBlurred : null);
+  const opener = again ?? (active instanceof HTMLElement && active !== doc.body ? active : dropped);
+  pendingReturn = null;
   // The opener, then what opened its layer, and so on: the first still there gets the focus back.
   const returns: HTMLElement[] = [];
-  for (let o: HTMLElement | null = opener; o !== null && !returns.includes(o); ) {
+  for (let o: HTMLElement | null = opener; o !== null && !returns.includes(o);) {
     returns.push(o);
     const layer = o.closest(`[${modalLayerAttribute}]`);
     o = layer === null ? null : (openers.get(layer) ?? null);
@@ -156,15 +178,28 @@ export function holdModalFocus(
   };
 }
 
-/** Focuses the element, once it can take the focus (the layer that covered it may leave a frame later). */
-export function returnFocus(element: HTMLElement): void {
-  if (focusable(element)) {
-    element.focus({ preventScroll: true });
+/** Frames to wait for the element to take the focus back (a button disabled while its action finishes). */
+const returnFrames = 10;
+
+/**
+ * Focuses the element, once it can take the focus: the layer that covered it may leave a frame later, and a
+ * button stays disabled until its action is done. Meanwhile a focus put elsewhere wins.
+ */
+export function returnFocus(element: HTMLElement, frames = returnFrames): void {
+  const doc = element.ownerDocument;
+  if (focusable(element)) element.focus({ preventScroll: true });
+  if (doc.activeElement === element || frames <= 0) {
+    if (pendingReturn === element) pendingReturn = null;
     return;
   }
+  pendingReturn = element;
   requestAnimationFrame(() => {
-    const now = document.activeElement;
-    if (focusable(element) && (now === null || now === document.body)) element.focus({ preventScroll: true });
+    const now = doc.activeElement;
+    if (pendingReturn === element && element.isConnected && (now === null || now === doc.body)) {
+      returnFocus(element, frames - 1);
+    } else if (pendingReturn === element) {
+      pendingReturn = null;
+    }
   });
 }
 
