@@ -395,3 +395,123 @@ for (const language of ["ko", "en"] as const) {
     });
   }
 }
+
+test("the home page's Tab order reaches the tabs and the first post without opening the search panel", async ({
+  page,
+}) => {
+  await signedIn("/home/all", async (p) => {
+    await expect(p.locator('[data-home-tab="all"] [data-post-id]').first()).toBeVisible();
+  })(page);
+  const reached = { box: false, tab: false, post: false };
+  for (let i = 0; i < 40 && !(reached.tab && reached.post); i++) {
+    await page.keyboard.press("Tab");
+    const at = await page.evaluate(() => {
+      const e = document.activeElement;
+      return {
+        box: e?.getAttribute("type") === "search",
+        tab: e?.getAttribute("role") === "tab",
+        post: e?.closest('[data-home-tab="all"] [data-post-id]') != null,
+      };
+    });
+    reached.box ||= at.box;
+    reached.tab ||= at.tab;
+    reached.post ||= at.post;
+    await expect(page.getByTestId("search-panel")).toHaveCount(0);
+  }
+  expect(reached).toEqual({ box: true, tab: true, post: true });
+  // Escape on the home page has nothing to close and stays.
+  await page.keyboard.press("Escape");
+  await expect(page).toHaveURL(/\/home\/all$/);
+});
+
+test("Escape leaves a pushed page as the app bar's back does", async ({ page }) => {
+  await signedIn("/home/talk/view/p-talk-3")(page);
+  await page.locator("body").press("Escape");
+  await expect(page).toHaveURL(/\/home\/talk$/);
+});
+
+test("the picture viewer answers the arrows, + and - and Escape, and keeps its buttons' names", async ({
+  page,
+}) => {
+  await signedIn("/home/talk/view/p-talk-1")(page);
+  const opener = page.getByTestId("post-pictures").getByRole("button").first();
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const viewer = page.getByTestId("pictures-viewer");
+  await expect(viewer).toBeFocused();
+  const dots = viewer.getByTestId("pager-dots").locator("[data-current]");
+  const current = (i: number) => expect(dots.nth(i)).toHaveAttribute("data-current", "true");
+  await expect(
+    viewer
+      .getByRole("button", { name: "다음 사진" })
+      .or(viewer.getByRole("button", { name: "Next picture" })),
+  ).toBeVisible();
+
+  await page.keyboard.press("ArrowRight");
+  await current(1);
+  // The last page turns no further.
+  await page.keyboard.press("ArrowRight");
+  await current(1);
+  await expect(viewer.getByTestId("pager-previous")).toBeVisible();
+  await page.keyboard.press("ArrowLeft");
+  await current(0);
+
+  const picture = viewer.locator('[data-page="0"] [data-zoomed]');
+  const content = picture.locator(".react-transform-component").first();
+  const scale = async () => {
+    const matrix = await content.evaluate((el) => getComputedStyle(el).transform);
+    return matrix === "none" ? 1 : Number(matrix.slice("matrix(".length).split(",")[0]);
+  };
+  await page.keyboard.press("+");
+  await expect(picture).toHaveAttribute("data-zoomed", "true");
+  await expect.poll(scale).toBeCloseTo(1.5);
+  // Zoomed, the arrows leave the page where it is.
+  await page.keyboard.press("ArrowRight");
+  await page.waitForTimeout(300);
+  await current(0);
+  for (let i = 0; i < 8; i++) await page.keyboard.press("+");
+  await expect.poll(scale).toBeCloseTo(15);
+  for (let i = 0; i < 8; i++) await page.keyboard.press("-");
+  await expect(picture).toHaveAttribute("data-zoomed", "false");
+  await expect.poll(scale).toBeCloseTo(1);
+
+  await page.keyboard.press("Escape");
+  await expect(viewer).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test.describe("desktop split views", () => {
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36",
+    viewport: { width: 1440, height: 900 },
+  });
+
+  for (const tab of ["talk", "identification"] as const) {
+    test(`a ${tab} row opened from the keyboard moves the focus to its post, and Shift+Tab goes back`, async ({
+      page,
+    }) => {
+      await signedIn(`/home/${tab}`)(page);
+      const feed = page.locator(`[data-home-tab="${tab}"] [data-feed-layout="desktop"]`);
+      // A row's own button, the way in for keyboards.
+      const row = feed.getByTestId("feed-tile").first().locator("[data-card-open]").first();
+      await expect(row).toBeVisible();
+      await row.focus();
+      await page.keyboard.press("Enter");
+      const pane = feed.getByTestId("feed-post-page");
+      await expect(pane).toBeFocused();
+      await expect(pane.getByTestId("post-header").first()).toBeVisible();
+      await page.keyboard.press("Tab");
+      await expect
+        .poll(() =>
+          pane.evaluate((el) => el.contains(document.activeElement) && el !== document.activeElement),
+        )
+        .toBe(true);
+      await page.keyboard.press("Shift+Tab");
+      await expect(row).toBeFocused();
+      // A pointer leaves the focus where it is.
+      await feed.getByTestId("feed-tile").nth(1).click();
+      await expect(pane).not.toBeFocused();
+    });
+  }
+});

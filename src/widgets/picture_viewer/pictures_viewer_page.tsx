@@ -103,6 +103,8 @@ export function PicturesViewerPage({
     void z.setTransform(target.positionX, target.positionY, target.scale, zoomAnimationMs, "easeOut");
   };
 
+  // A key pressed again while the last step still animates goes on from where that step is heading.
+  const keyTarget = useRef<{ transform: ZoomTransform; until: number } | null>(null);
   useImperativeHandle(
     ref,
     () => ({
@@ -110,8 +112,12 @@ export function PicturesViewerPage({
         const z = zoom.current;
         const rect = box.current?.getBoundingClientRect();
         if (z === null || rect === undefined) return;
+        const now = performance.now();
+        const heading = keyTarget.current;
+        const from = heading !== null && now < heading.until ? heading.transform : z.instance.state;
         const factor = direction > 0 ? keyZoomFactor : 1 / keyZoomFactor;
-        const target = zoomAboutCentre(z.instance.state, factor, rect.width, rect.height);
+        const target = zoomAboutCentre(from, factor, rect.width, rect.height);
+        keyTarget.current = { transform: target, until: now + zoomAnimationMs };
         void z.setTransform(target.positionX, target.positionY, target.scale, zoomAnimationMs, "easeOut");
       },
     }),
