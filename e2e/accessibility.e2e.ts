@@ -515,3 +515,40 @@ test.describe("desktop split views", () => {
     });
   }
 });
+
+test.describe("Korean lines", () => {
+  test.use({ viewport: { width: 300, height: 700 } });
+
+  test("a toast breaks Korean between words, never inside one", async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.settings.general.language", JSON.stringify("ko"));
+    });
+    await signedIn("/home/all")(page);
+    const box = page.getByRole("searchbox").first();
+    await box.click();
+    await box.fill("가");
+    await box.press("Enter");
+    const toast = page.locator("[data-toast]");
+    await expect(toast).toHaveText("검색어가 너무 짧습니다.");
+    const lines = await toast.evaluate((element) => {
+      const text = element.firstChild!;
+      const words: { word: string; lines: number }[] = [];
+      const content = text.textContent ?? "";
+      let start = 0;
+      for (const word of content.split(" ")) {
+        const range = document.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, start + word.length);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        words.push({ word, lines: tops.size });
+        start += word.length + 1;
+      }
+      const all = document.createRange();
+      all.selectNodeContents(element);
+      return { words, total: new Set(Array.from(all.getClientRects(), (r) => Math.round(r.top))).size };
+    });
+    // Narrow enough that the notice takes more than one line.
+    expect(lines.total).toBeGreaterThan(1);
+    expect(lines.words.filter((w) => w.lines > 1)).toEqual([]);
+  });
+});
