@@ -201,6 +201,10 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
             onBlur={() => {
               pressed.current = false;
             }}
+            // A screen reader's activation may come without a press before the focus.
+            onClick={() => {
+              if (!search.show) openPanel();
+            }}
             onKeyDown={(e) => {
               if (search.show || (e.key !== "Enter" && e.key !== "ArrowDown")) return;
               e.preventDefault();
