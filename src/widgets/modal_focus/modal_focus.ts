@@ -14,7 +14,7 @@ export interface ModalFocusOptions {
   readonly initialFocus?: () => HTMLElement | null;
 }
 
-/** Marks the layers that hold the focus; tests and styles find them by it. */
+/** Marks the elements of the layers that hold the focus; tests find them by it. */
 export const modalLayerAttribute = "data-modal-layer";
 /** How many layers made an element inert; an element inert by its own markup carries none. */
 const inertCountAttribute = "data-modal-inert";
