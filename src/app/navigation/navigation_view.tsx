@@ -19,6 +19,7 @@ import { PageRouteContext, type PageRouteInfo } from "../../widgets/page_route";
 import { LoadingPage } from "../../pages/loading/loading_page";
 import type { PageSpec } from "../router_table";
 import { NavigationStore, type BackGuard, type BackHandler, type OverlayHandle } from "./navigation_store";
+import { listenEscapeKey, useFocusReturn } from "./keyboard_back";
 import styles from "./navigation_view.module.css";
 import { PageChunkBoundary } from "./page_chunk_boundary";
 
@@ -150,6 +151,7 @@ function PageFrame({
     }),
     [canPop, fullscreenDialog, store, pageKey],
   );
+  useFocusReturn(canPop);
   return (
     <div className={className} data-page-layer={pageKey} {...hiddenProps(!top)}>
       <PageKeyContext.Provider value={pageKey}>
@@ -176,6 +178,7 @@ export function NavigationView({ store, buildPage, listenBackButton }: Navigatio
   useNotifier(store);
   useNotifier(store.login);
   useEffect(() => listenBackButton?.(() => void store.back()), [store, listenBackButton]);
+  useEffect(() => listenEscapeKey(store), [store]);
   const layers = store.layers;
   return (
     <NavigationContext.Provider value={store}>

@@ -2,7 +2,9 @@ import type { AppL10ns } from "../../l10n/app_l10ns";
 import { PostType } from "../../models/post_type";
 import type { User } from "../../models/user";
 import { PeltraRoute } from "../../app/router_names";
+import { useRef } from "react";
 import { assetUrl } from "../../widgets/asset";
+import { useModalFocus } from "../../widgets/modal_focus/modal_focus";
 import styles from "./new_post_dial.module.css";
 
 export interface NewPostEntry {
@@ -76,6 +78,9 @@ export function NewPostDial({
   onSelect: (tab: string) => void;
   l10ns: AppL10ns;
 }) {
+  // The open menu holds the focus: its entries and the button that closes it.
+  const dial = useRef<HTMLDivElement | null>(null);
+  useModalFocus([dial], open);
   return (
     <>
       <div
@@ -84,7 +89,7 @@ export function NewPostDial({
         aria-hidden
         onClick={() => onOpenChange(false)}
       />
-      <div className={open ? `${styles.dial} ${styles.open}` : styles.dial}>
+      <div ref={dial} className={open ? `${styles.dial} ${styles.open}` : styles.dial}>
         <ul className={styles.entries} role="menu" aria-label={l10ns.newPostMenuLabel} hidden={!open}>
           {entries.map((entry) => (
             <li key={entry.tab} role="none">

@@ -28,14 +28,15 @@ function ActionSheet<T>({
 }) {
   const l10ns = useAppL10ns();
   const hasHeader = options.title !== undefined || options.message !== undefined;
+  // Cancel is part of the dialog: the focus held in it reaches Cancel too.
   return (
-    <>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.title ?? options.label}
-        className={styles.sheetGroup}
-      >
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={options.title ?? options.label}
+      className={styles.sheetDialog}
+    >
+      <div className={styles.sheetGroup}>
         {hasHeader && (
           <div className={styles.sheetHeader}>
             {options.title !== undefined && <div className={styles.sheetHeaderTitle}>{options.title}</div>}
@@ -62,7 +63,7 @@ function ActionSheet<T>({
           }}
         />
       </div>
-    </>
+    </div>
   );
 }
 

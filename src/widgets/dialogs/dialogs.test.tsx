@@ -98,3 +98,29 @@ describe("stacked dialogs", () => {
     await expect(lower).resolves.toBe(true);
   });
 });
+
+describe("the focus of an open dialog", () => {
+  it("moves into the sheet from the page, which is out of reach until it closes and gets the focus back", async () => {
+    const { dialogs } = renderWithDialogs(
+      <div data-testid="page">
+        <button type="button">Hearts</button>
+        <button type="button">More</button>
+      </div>,
+    );
+    const more = screen.getByRole("button", { name: "More" });
+    more.focus();
+    const answer = opened(() =>
+      dialogs.showActionSheet({ label: "Post", actions: [{ label: "Report post", value: "report" }] }),
+    );
+    expect(screen.getByRole("button", { name: "Report post" })).toHaveFocus();
+    expect(screen.getByTestId("page")).toHaveAttribute("inert");
+    await userEvent.tab();
+    expect(screen.getByRole("button", { name: "Cancel" })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole("button", { name: "Report post" })).toHaveFocus();
+    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await expect(answer).resolves.toBeNull();
+    expect(screen.getByTestId("page")).not.toHaveAttribute("inert");
+    expect(more).toHaveFocus();
+  });
+});

@@ -1,15 +1,20 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { useAppL10ns } from "../../l10n/app_l10ns";
 import { currentDevicePixelRatio, selectImageVariant, selectOriginalImage } from "../../misc/images";
 import type { OrvelImage } from "../../models/orvel_image";
 import { assetUrl } from "../asset";
 import { PeltraAppBar, PeltraCloseButton } from "../material";
+import { useModalFocus } from "../modal_focus/modal_focus";
 import styles from "./picture_viewer.module.css";
 import { NoPhotographyIcon } from "./no_photo";
-import { PicturesViewerPage, type PicturesViewerPageProps } from "./pictures_viewer_page";
+import {
+  PicturesViewerPage,
+  type PicturesViewerPageProps,
+  type PicturesViewerPageState,
+} from "./pictures_viewer_page";
 import type { PictureVariantIds } from "./picture_variants";
-import { nextPageable, pagerControls } from "./viewer_layout";
+import { nextPageable, pagerControls, viewerKeyAction } from "./viewer_layout";
 
 export interface PicturesViewerListPageProps extends PictureVariantIds {
   readonly images: readonly OrvelImage[];
@@ -101,11 +106,27 @@ export function PicturesViewerListPage({ images, startIndex, ...ids }: PicturesV
   );
 
   const controls = pagerControls(pages.length, page);
+  const frame = useViewerFocus();
+  const zoomHandles = useRef(new Map<number, PicturesViewerPageState>());
+  // The arrows turn the page where the buttons would (never while zoomed), + and - zoom the current picture.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const action = viewerKeyAction(e);
+    if (action === null) return;
+    e.preventDefault();
+    if (action === "previous" && pageable && controls.previous) pager?.scrollPrev();
+    else if (action === "next" && pageable && controls.next) pager?.scrollNext();
+    else if (action === "zoomIn" || action === "zoomOut") {
+      zoomHandles.current.get(page)?.zoomStep(action === "zoomIn" ? 1 : -1);
+    }
+  };
   return (
     <div
+      ref={frame}
+      tabIndex={-1}
       className={styles.listPage}
       data-testid="pictures-viewer"
       data-pageable={pageable ? "true" : "false"}
+      onKeyDown={onKeyDown}
     >
       <PeltraAppBar
         elevation={0}
@@ -129,6 +150,10 @@ export function PicturesViewerListPage({ images, startIndex, ...ids }: PicturesV
                     originalUrl={entry.originalUrl}
                     heroTag={`viewPicture-${entry.id}`}
                     onScaleChange={(scale) => onScaleChange(index, scale)}
+                    ref={(handle) => {
+                      if (handle === null) zoomHandles.current.delete(index);
+                      else zoomHandles.current.set(index, handle);
+                    }}
                   />
                 ) : (
                   <NoPhotographyIcon />
@@ -171,6 +196,13 @@ function PageButton({ side, onPressed }: { side: "previous" | "next"; onPressed:
   );
 }
 
+/** The viewer takes the focus when it opens and keeps Tab within itself. */
+function useViewerFocus() {
+  const frame = useRef<HTMLDivElement | null>(null);
+  useModalFocus([frame], true, { initialFocus: () => frame.current });
+  return frame;
+}
+
 /** One zoomable picture in the same dark frame (a profile picture). */
 /** How the single picture's app bar looks: with or without a shadow, and its own close button or the bar's. */
 export interface SinglePictureFrame {
@@ -182,8 +214,22 @@ export function PicturesViewerSinglePage({
   frame = { shadow: false, closeButton: true },
   ...props
 }: PicturesViewerPageProps & { frame?: SinglePictureFrame }) {
+  const frameRef = useViewerFocus();
+  const zoom = useRef<PicturesViewerPageState | null>(null);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const action = viewerKeyAction(e);
+    if (action !== "zoomIn" && action !== "zoomOut") return;
+    e.preventDefault();
+    zoom.current?.zoomStep(action === "zoomIn" ? 1 : -1);
+  };
   return (
-    <div className={styles.listPage} data-testid="pictures-viewer">
+    <div
+      ref={frameRef}
+      tabIndex={-1}
+      className={styles.listPage}
+      data-testid="pictures-viewer"
+      onKeyDown={onKeyDown}
+    >
       <PeltraAppBar
         elevation={frame.shadow ? undefined : 0}
         leading={frame.closeButton ? <PeltraCloseButton /> : undefined}
@@ -191,7 +237,7 @@ export function PicturesViewerSinglePage({
         foregroundColor="var(--color-viewer-foreground)"
       />
       <div className={styles.body}>
-        <PicturesViewerPage {...props} />
+        <PicturesViewerPage {...props} ref={zoom} />
       </div>
     </div>
   );

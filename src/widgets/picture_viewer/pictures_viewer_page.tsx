@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type PointerEvent } from "react";
+import { useCallback, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from "react";
 import "react-zoom-pan-pinch/dist/styles.css";
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from "react-zoom-pan-pinch";
 import { CachedNetworkImage } from "../../misc/cached_network_image";
@@ -7,8 +7,10 @@ import styles from "./picture_viewer.module.css";
 import {
   doubleTapTarget,
   fullSizeScale,
+  keyZoomFactor,
   maxZoomScale,
   minZoomScale,
+  zoomAboutCentre,
   type ZoomTransform,
 } from "./viewer_layout";
 
@@ -26,6 +28,13 @@ export interface PicturesViewerPageProps {
   readonly heroTag: string;
   /** Told of every change of the zoom's scale. */
   readonly onScaleChange?: (scale: number) => void;
+  readonly ref?: Ref<PicturesViewerPageState>;
+}
+
+/** What the viewer's keys do to one picture. */
+export interface PicturesViewerPageState {
+  /** One step in (+1) or out (-1) about the centre, within the scale limits. */
+  zoomStep(direction: 1 | -1): void;
 }
 
 interface Tap {
@@ -40,6 +49,7 @@ export function PicturesViewerPage({
   originalUrl,
   heroTag,
   onScaleChange,
+  ref,
 }: PicturesViewerPageProps) {
   const zoom = useRef<ReactZoomPanPinchContentRef | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
@@ -92,6 +102,27 @@ export function PicturesViewerPage({
     const target = doubleTapTarget({ scale, positionX, positionY }, tap.x - rect.left, tap.y - rect.top);
     void z.setTransform(target.positionX, target.positionY, target.scale, zoomAnimationMs, "easeOut");
   };
+
+  // A key pressed again while the last step still animates goes on from where that step is heading.
+  const keyTarget = useRef<{ transform: ZoomTransform; until: number } | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      zoomStep(direction) {
+        const z = zoom.current;
+        const rect = box.current?.getBoundingClientRect();
+        if (z === null || rect === undefined) return;
+        const now = performance.now();
+        const heading = keyTarget.current;
+        const from = heading !== null && now < heading.until ? heading.transform : z.instance.state;
+        const factor = direction > 0 ? keyZoomFactor : 1 / keyZoomFactor;
+        const target = zoomAboutCentre(from, factor, rect.width, rect.height);
+        keyTarget.current = { transform: target, until: now + zoomAnimationMs };
+        void z.setTransform(target.positionX, target.positionY, target.scale, zoomAnimationMs, "easeOut");
+      },
+    }),
+    [],
+  );
 
   const scaled = (
     <CachedNetworkImage url={scaledUrl} fit="contain" ringSize={32} className={styles.viewerPicture} />

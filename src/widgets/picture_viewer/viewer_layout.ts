@@ -59,3 +59,54 @@ export function startIndexOf<T extends { equals(other: unknown): boolean }>(
     items.findIndex((i) => i.equals(item)),
   );
 }
+
+/** How much one press of + or - zooms. */
+export const keyZoomFactor = 1.5;
+
+/**
+ * Zooms by the factor about the centre of a view of that size, within the scale limits: the content point
+ * at the centre stays there; back at the least scale the picture sits as it first did.
+ */
+export function zoomAboutCentre(
+  current: ZoomTransform,
+  factor: number,
+  width: number,
+  height: number,
+): ZoomTransform {
+  const scale = Math.min(maxZoomScale, Math.max(minZoomScale, current.scale * factor));
+  if (scale === minZoomScale) return identityTransform;
+  const ratio = scale / current.scale;
+  const cx = width / 2;
+  const cy = height / 2;
+  return {
+    scale,
+    positionX: cx - (cx - current.positionX) * ratio,
+    positionY: cy - (cy - current.positionY) * ratio,
+  };
+}
+
+export type ViewerKeyAction = "previous" | "next" | "zoomIn" | "zoomOut";
+
+/** What a key pressed in the viewer does; none for keys held with a modifier (the browser's own zoom). */
+export function viewerKeyAction(event: {
+  key: string;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  altKey: boolean;
+}): ViewerKeyAction | null {
+  if (event.ctrlKey || event.metaKey || event.altKey) return null;
+  switch (event.key) {
+    case "ArrowLeft":
+      return "previous";
+    case "ArrowRight":
+      return "next";
+    case "+":
+    case "=":
+      return "zoomIn";
+    case "-":
+    case "_":
+      return "zoomOut";
+    default:
+      return null;
+  }
+}

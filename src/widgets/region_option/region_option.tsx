@@ -6,6 +6,7 @@ import { useNotifier } from "../../misc/notifier";
 import { regionCodes, regions } from "../../misc/regions";
 import { spawn } from "../../misc/spawn";
 import { assetUrl } from "../asset";
+import { useModalFocus } from "../modal_focus/modal_focus";
 import { useOverlayHost } from "./overlay";
 import styles from "./region_option.module.css";
 import { centredScrollTop, RegionOptionController, regionListHeight } from "./region_option_controller";
@@ -110,6 +111,11 @@ export function RegionOption({
 
   // An open list closes on Escape and on a press anywhere outside it and the field.
   const listRef = useRef<HTMLDivElement | null>(null);
+  // The open list holds the focus, from its chosen row; closed, the focus is back on the field.
+  useModalFocus([listRef], listOpen && host !== null && geometry !== null, {
+    initialFocus: () =>
+      listRef.current?.querySelector<HTMLElement>('[aria-selected="true"], [role="option"]') ?? null,
+  });
   useEffect(() => {
     if (!listOpen) return;
     const onKey = (e: KeyboardEvent) => {

@@ -390,3 +390,39 @@ describe("SearchResultPlantBook", () => {
     expect(screen.getByTestId("search-plant-book-shortcut")).toHaveTextContent("moss on Plant Book");
   });
 });
+
+describe("SearchField from the keyboard", () => {
+  it("a Tab into the box leaves the panel closed, so Tab goes on to the page", async () => {
+    const { box, search } = setUp({ history: records(2) });
+    await userEvent.tab();
+    expect(box()).toHaveFocus();
+    expect(search.show).toBe(false);
+    expect(screen.queryByTestId("search-panel")).toBeNull();
+  });
+
+  it.each([
+    ["a typed letter, which stays in the box", "k", "k"],
+    ["ArrowDown", "{ArrowDown}", ""],
+    ["Enter", "{Enter}", ""],
+  ])("opens the panel on %s", async (_, keys, text) => {
+    const { box, search, store } = setUp({ history: records(2) });
+    await userEvent.tab();
+    await userEvent.keyboard(keys);
+    expect(search.show).toBe(true);
+    expect(store.location).toBe("/home/search");
+    expect(box()).toHaveValue(text);
+    expect(screen.getByTestId("search-panel")).toBeInTheDocument();
+    expect(box()).toHaveFocus();
+  });
+
+  it("closes on Escape with the focus back on the box", async () => {
+    const { box, search, store } = setUp({ history: records(2) });
+    await userEvent.tab();
+    await userEvent.keyboard("{ArrowDown}");
+    await userEvent.keyboard("{Escape}");
+    await act(() => store.settled());
+    expect(search.show).toBe(false);
+    expect(screen.queryByTestId("search-panel")).toBeNull();
+    expect(box()).toHaveFocus();
+  });
+});

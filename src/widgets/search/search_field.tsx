@@ -11,6 +11,7 @@ import { assetUrl } from "../asset";
 import { CrossFade, fadeCurves } from "../cross_fade";
 import { useDialogs } from "../dialogs/dialogs";
 import { VGap } from "../gap";
+import { useModalFocus } from "../modal_focus/modal_focus";
 import { showToast } from "../toast";
 import styles from "./search.module.css";
 import { searchHistoryProvider, type SearchHistory } from "./search_history";
@@ -61,6 +62,9 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
   const [panelOpen, setPanelOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
+  const fieldRef = useRef<HTMLDivElement | null>(null);
+  // A focus that follows a press opens the panel; one reached by Tab waits for typing, Enter or ArrowDown.
+  const pressed = useRef(false);
   const latestShowChanged = useRef(onShowChanged);
   useEffect(() => {
     latestShowChanged.current = onShowChanged;
@@ -156,7 +160,7 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
 
   const shown = search.show;
   return (
-    <div className={styles.field}>
+    <div ref={fieldRef} className={styles.field}>
       <div
         ref={boxRef}
         className={styles.box}
@@ -182,9 +186,30 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
             placeholder={l10ns.searchHint}
             aria-label={l10ns.searchHint}
             value={text}
-            onChange={(e) => setText(limitGraphemes(e.target.value))}
-            onFocus={() => {
+            onChange={(e) => {
+              // Opening puts the shared text into the box: the typed text comes after it.
               if (!search.show) openPanel();
+              setText(limitGraphemes(e.target.value));
+            }}
+            onPointerDown={() => {
+              pressed.current = true;
+            }}
+            onFocus={() => {
+              const byPress = pressed.current;
+              pressed.current = false;
+              if (byPress && !search.show) openPanel();
+            }}
+            onBlur={() => {
+              pressed.current = false;
+            }}
+            // A screen reader's activation may come without a press before the focus.
+            onClick={() => {
+              if (!search.show) openPanel();
+            }}
+            onKeyDown={(e) => {
+              if (search.show || (e.key !== "Enter" && e.key !== "ArrowDown")) return;
+              e.preventDefault();
+              openPanel();
             }}
           />
           <span className={`${styles.clearSlot} ${shown ? styles.visible : ""}`}>
@@ -210,7 +235,7 @@ export function SearchField({ routePrefix, searchType, onShowChanged }: SearchFi
         </button>
       </CrossFade>
       {panelOpen && (
-        <SearchPanel anchor={boxRef}>
+        <SearchPanel anchor={boxRef} field={fieldRef}>
           {!search.submit ? (
             <SearchHistoryList
               histories={history.list}
@@ -253,14 +278,19 @@ interface PanelGeometry {
  */
 function SearchPanel({
   anchor,
+  field,
   children,
 }: {
   anchor: React.RefObject<HTMLDivElement | null>;
+  field: React.RefObject<HTMLDivElement | null>;
   children: React.ReactNode;
 }) {
   const keyboardHeight = useKeyboardHeight();
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const [geometry, setGeometry] = useState<PanelGeometry>({ top: 0, paddingBottom: 0 });
+  const panel = useRef<HTMLDivElement | null>(null);
+  // The box, its Cancel and the panel hold the focus while it is open; the section beneath is inert.
+  useModalFocus([field, panel], container !== null);
 
   useLayoutEffect(() => {
     const measure = () => {
@@ -290,7 +320,7 @@ function SearchPanel({
     paddingBottom: geometry.paddingBottom,
   };
   return createPortal(
-    <div className={styles.panel} style={style} data-testid="search-panel">
+    <div ref={panel} className={styles.panel} style={style} data-testid="search-panel">
       {children}
     </div>,
     container,

@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from "react";
+import { Suspense, type ComponentType, type KeyboardEvent, type Ref } from "react";
 import { PageChunkBoundary } from "../../../app/navigation/page_chunk_boundary";
 import { lazyChunk } from "../../../misc/lazy_chunk";
 import type { PostViewPageProps } from "../common/viewer_post_view_page";
@@ -25,10 +25,28 @@ const panePages: Readonly<Record<FeedPaneTab, ComponentType<PostViewPageProps>>>
 };
 
 /** The right pane of a desktop feed: the view page of the picked post in its embedded form. */
-export function FeedPostPane({ tab, postId }: { tab: FeedPaneTab; postId: string }) {
+export function FeedPostPane({
+  tab,
+  postId,
+  ref,
+  onKeyDown,
+}: {
+  tab: FeedPaneTab;
+  postId: string;
+  /** The pane as a whole takes the focus when a row opens it from the keyboard. */
+  ref?: Ref<HTMLDivElement>;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+}) {
   const Page = panePages[tab];
   return (
-    <div className={styles.postPage} data-testid="feed-post-page" data-post-id={postId}>
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className={styles.postPage}
+      data-testid="feed-post-page"
+      data-post-id={postId}
+      onKeyDown={onKeyDown}
+    >
       <PageChunkBoundary contained>
         <Suspense
           fallback={

@@ -30,6 +30,7 @@ import {
 import { fetchFeedPage } from "./feed_page_fetch";
 import { FeedPostPane, type FeedPaneTab } from "./feed_post_pane";
 import styles from "./feed_tab_page.module.css";
+import { useSplitPaneFocus } from "./split_focus";
 
 export const feedPageSize = 10;
 
@@ -193,6 +194,11 @@ function FeedTabDesktopPage({
   const { Tile } = kind;
   const reported = useRef<number | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
+  const { paneRef, noteOpening, onPaneKeyDown } = useSplitPaneFocus<HTMLDivElement>();
+  const select = (postId: string) => {
+    noteOpening();
+    setSelectedPostId(postId);
+  };
   const handleListWeight = (weight: number) => {
     if (weight === reported.current) return;
     reported.current = weight;
@@ -209,7 +215,7 @@ function FeedTabDesktopPage({
             <FeedPostListView
               kind={kind}
               selectedPostId={selectedPostId}
-              onSelect={setSelectedPostId}
+              onSelect={select}
               itemBuilder={(id, _i, selected, onTap) => (
                 <Tile postId={id} selected={selected} onTap={onTap} />
               )}
@@ -219,7 +225,13 @@ function FeedTabDesktopPage({
           }
           post={
             selectedPostId === null ? null : (
-              <FeedPostPane key={selectedPostId} tab={kind.tab} postId={selectedPostId} />
+              <FeedPostPane
+                key={selectedPostId}
+                ref={paneRef}
+                onKeyDown={onPaneKeyDown}
+                tab={kind.tab}
+                postId={selectedPostId}
+              />
             )
           }
         />

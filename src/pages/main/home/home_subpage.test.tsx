@@ -236,6 +236,8 @@ describe("home page", () => {
 
     const pager = screen.getByTestId("home-pager");
     expect(pager).not.toHaveAttribute("inert");
+    // A press into the box opens the panel (a focus by Tab waits for typing).
+    fireEvent.pointerDown(screen.getByRole("searchbox"));
     fireEvent.focus(screen.getByRole("searchbox"));
     await screen.findByTestId("search-panel");
     expect(pager).toHaveAttribute("inert");
