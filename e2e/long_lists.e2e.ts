@@ -176,10 +176,10 @@ test("300 comments on a post: a few screens of them mounted to the end, in order
     if (atEnd && rows.at(-1) === count - 1) break;
   }
   expect((await mountedComments(page)).at(-1)).toBe(count - 1);
-  // The screen holds about ten comments: three screens and some slack, never the 300.
-  expect(most).toBeGreaterThan(10);
-  expect(most).toBeLessThan(50);
-  expect(await list.getByTestId("comment-view").count()).toBeLessThan(50);
+  // The screen holds about eight comments: three screens and some slack, never the 300.
+  expect(most).toBeGreaterThan(8);
+  expect(most).toBeLessThan(40);
+  expect(await list.getByTestId("comment-view").count()).toBeLessThan(40);
   await expect(list.getByTestId("comment-view").last()).toBeInViewport();
 
   // Opened for the oldest written comment, some 300 entries down: the list brings it into view.
@@ -188,6 +188,14 @@ test("300 comments on a post: a few screens of them mounted to the end, in order
   await expect(target).toBeInViewport({ ratio: 0.98 });
   await expect(target).toContainText("Comment 0");
   const rows = await mountedComments(page);
-  expect(rows.length).toBeLessThan(50);
+  expect(rows.length).toBeLessThan(40);
   expect(rows.at(-1)).toBeGreaterThan(250);
+
+  // From down there, a new comment goes first in the list, some 300 entries up, and is brought into view.
+  await page.getByRole("textbox", { name: "Write a comment here." }).fill("A new comment from the end");
+  await page.getByRole("button", { name: "Send" }).click();
+  const sent = list.getByTestId("comment-view").filter({ hasText: "A new comment from the end" });
+  await expect(sent).toBeInViewport({ ratio: 0.98 });
+  expect((await mountedComments(page))[0]).toBe(0);
+  expect((await mountedComments(page)).length).toBeLessThan(40);
 });
