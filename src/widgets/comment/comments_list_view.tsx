@@ -108,6 +108,7 @@ export function CommentsListView({
         await new Promise<boolean>((onSettled) =>
           virtualizer.scrollToIndex(index, { align: alignment === 0 ? "start" : "end", onSettled }),
         );
+        element = itemElements.get(id);
         for (let i = 0; i < mountFrames && !(element?.isConnected ?? false); i++) {
           await nextFrame();
           element = itemElements.get(id);
