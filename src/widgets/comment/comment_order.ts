@@ -35,3 +35,22 @@ export function orderComments(
   }
   return { parentComments, childCommentsMap };
 }
+
+/** One entry of the shown list: a top-level comment (a divider above all but the first) or a reply. */
+export interface CommentEntry {
+  readonly id: string;
+  readonly reply: boolean;
+  readonly divided: boolean;
+}
+
+/** The entries in list order: each top-level comment, then its replies oldest first. */
+export function commentEntries(order: CommentOrder): CommentEntry[] {
+  const entries: CommentEntry[] = [];
+  order.parentComments.forEach((parent, i) => {
+    entries.push({ id: parent.id, reply: false, divided: i > 0 });
+    const children = order.childCommentsMap.get(parent.id) ?? [];
+    for (let j = children.length - 1; j >= 0; j--)
+      entries.push({ id: children[j]!.id, reply: true, divided: false });
+  });
+  return entries;
+}

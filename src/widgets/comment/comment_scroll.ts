@@ -9,6 +9,26 @@ export function enclosingScrollView(element: Element): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
+/**
+ * The ancestor the list scrolls in, whether or not it overflows yet (a list that is still short scrolls
+ * there once it grows), else the document's scrolling element.
+ */
+export function scrollingAncestor(element: Element): HTMLElement {
+  for (let e = element.parentElement; e !== null; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return e;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** Where the element's top lies in its scroller's content, whatever the scroller's offset. */
+export function offsetInScroller(element: Element, scroller: HTMLElement): number {
+  const top = element.getBoundingClientRect().top;
+  if (scroller === document.scrollingElement || scroller === document.documentElement)
+    return top + scroller.scrollTop;
+  return top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+}
+
 interface Span {
   readonly top: number;
   readonly bottom: number;

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { MemoryPreferenceStore, sharedPreferencesValue } from "../../globals/shared_preferences";
 import type { Comment } from "../../models/comment";
 import { alignedOffset, revealOffset } from "./comment_scroll";
-import { orderComments } from "./comment_order";
+import { commentEntries, orderComments } from "./comment_order";
 import { renderCommentViews, testComment } from "./comment_test_support";
 import {
   CommentsListView,
@@ -47,23 +47,24 @@ const fixture: Comment[] = [
 ];
 const byId = new Map(fixture.map((c) => [c.id, c]));
 
-/** The entries in list order, replies indented by "-". */
+/** The entries in list order, replies indented by "-", a divider above an entry as "/". */
 function shown(order: ReturnType<typeof orderComments>): string[] {
-  return order.parentComments.flatMap((p) => [
-    p.id,
-    ...[...(order.childCommentsMap.get(p.id) ?? [])].reverse().map((c) => `-${c.id}`),
-  ]);
+  return commentEntries(order).map((e) => `${e.divided ? "/" : ""}${e.reply ? "-" : ""}${e.id}`);
 }
 
 describe("orderComments", () => {
   it.each<[string, string[], string[]]>([
-    ["newest parent first, replies oldest first", ["a", "b", "c", "b1", "b2"], ["c", "b", "-b1", "-b2", "a"]],
+    [
+      "newest parent first, replies oldest first, a divider above each parent but the first",
+      ["a", "b", "c", "b1", "b2"],
+      ["c", "/b", "-b1", "-b2", "/a"],
+    ],
     [
       "replies to a parent not shown, not cached or itself a reply are left out",
       ["a", "b1", "orphan", "reply-of-reply"],
       ["a"],
     ],
-    ["ids without a cached comment leave no gap", ["x", "a", "y", "c"], ["c", "a"]],
+    ["ids without a cached comment leave no gap", ["x", "a", "y", "c"], ["c", "/a"]],
     ["no ids", [], []],
   ])("%s", (_name, ids, expected) => {
     expect(shown(orderComments(ids, (id) => byId.get(id)))).toEqual(expected);

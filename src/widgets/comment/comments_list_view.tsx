@@ -1,10 +1,21 @@
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useAtomValue } from "jotai";
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { useKeyboardInset } from "../../platform/keyboard/keyboard_inset";
 import { sessionCachesProvider } from "../../session/session_caches";
 import { divider } from "../common";
-import { orderComments } from "./comment_order";
-import { revealElement, scrollElementTo } from "./comment_scroll";
+import { exactExtent, observeRect, screenOfRows } from "../paged_list/paged_list_view";
+import { commentEntries, orderComments, type CommentEntry } from "./comment_order";
+import { offsetInScroller, revealElement, scrollElementTo, scrollingAncestor } from "./comment_scroll";
 import { CommentView } from "./comment_view";
 import styles from "./comments_list_view.module.css";
 
@@ -23,9 +34,21 @@ export interface CommentsListViewProps {
   scrollToComments?: boolean;
 }
 
+/** The expected height of an entry until it has been measured: a comment of one or two lines. */
+const entryExtent = 96;
+
+/** How many frames a far target may take to be mounted after the list has jumped to it. */
+const mountFrames = 10;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /**
  * A post's comments: top-level comments newest first, each followed by its replies oldest first. Reads the
  * comments from the session caches when a new id list arrives; scrolls to a requested comment once.
+ *
+ * A post may hold hundreds of comments, so only the entries near the viewport are mounted (the visible
+ * screen and one beyond each edge), measured as laid out, in list order; the list scrolls in the page's
+ * scroller, below the post, and follows where it starts there.
  */
 export function CommentsListView({
   commentIds,
@@ -40,50 +63,63 @@ export function CommentsListView({
     () => orderComments(commentIds, (id) => caches.commentCache.read(id).value),
     [commentIds, caches],
   );
+  const entries = useMemo(() => commentEntries(order), [order]);
   const firstCommentId = useRef<string | undefined>(undefined);
   const pendingScrollTarget = useRef<string | undefined>(scrollToCommentId);
   const scrollToFirstComment = useRef(scrollToComments);
   const previousScrollToCommentId = useRef(scrollToCommentId);
-  // The element of every entry now shown, by comment id.
+  // The element of every entry now mounted, by comment id.
   const [itemElements] = useState(() => new Map<string, HTMLElement>());
 
-  const entries: ReactNode[] = [];
-  const record = (id: string) => (element: HTMLElement | null) => {
-    if (element === null) return;
-    itemElements.set(id, element);
-    return () => {
-      if (itemElements.get(id) === element) itemElements.delete(id);
-    };
-  };
-  order.parentComments.forEach((parent, i) => {
-    const children = order.childCommentsMap.get(parent.id) ?? [];
-    entries.push(
-      <Fragment key={parent.id}>
-        {i > 0 && divider}
-        <div ref={record(parent.id)} data-entry-id={parent.id}>
-          <CommentView
-            commentId={parent.id}
-            onReply={(element) => {
-              onReply(parent.id);
-              installSizeChangedLayoutNotificationListener(() => {
-                requestAnimationFrame(() => {
-                  if (element !== null && element.isConnected) revealElement(element);
-                });
-              });
-            }}
-            selected={parent.id === selectedParentCommentId}
-            leftPadding={14}
-            rightPadding={44}
-          />
-        </div>
-        {[...children].reverse().map((child) => (
-          <div key={child.id} ref={record(child.id)} data-entry-id={child.id}>
-            <ChildCommentView commentId={child.id} />
-          </div>
-        ))}
-      </Fragment>,
-    );
+  const windowRef = useRef<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const scrollMargin = useScrollMargin(windowRef, scrollerRef, entries.length > 0);
+  const getItemKey = useCallback((index: number) => entries[index]!.id, [entries]);
+  // The virtualizer renders the list again itself whenever its window moves; nothing here is memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: entries.length,
+    getScrollElement: () => {
+      if (scrollerRef.current === null && windowRef.current !== null)
+        scrollerRef.current = scrollingAncestor(windowRef.current);
+      return scrollerRef.current;
+    },
+    estimateSize: () => entryExtent,
+    getItemKey,
+    scrollMargin,
+    overscan: screenOfRows(window.innerHeight, entryExtent),
+    observeElementRect: observeRect,
+    measureElement: exactExtent,
+    useFlushSync: false,
   });
+
+  // What a scroll that runs after the frame finds: the entries of the latest render.
+  const latestEntries = useRef(entries);
+  useEffect(() => {
+    latestEntries.current = entries;
+  });
+  const scrollToComment = useCallback(
+    async (id: string, alignment: number): Promise<boolean> => {
+      const index = latestEntries.current.findIndex((e) => e.id === id);
+      if (index < 0) return false;
+      let element = itemElements.get(id);
+      if (element === undefined || !element.isConnected) {
+        // Far away and not mounted: the list jumps there first, then settles it as below.
+        await new Promise<boolean>((onSettled) =>
+          virtualizer.scrollToIndex(index, { align: alignment === 0 ? "start" : "end", onSettled }),
+        );
+        element = itemElements.get(id);
+        for (let i = 0; i < mountFrames && !(element?.isConnected ?? false); i++) {
+          await nextFrame();
+          element = itemElements.get(id);
+        }
+        if (element === undefined || !element.isConnected) return false;
+      }
+      await scrollElementTo(element, alignment);
+      return true;
+    },
+    [itemElements, virtualizer],
+  );
 
   const hasEntries = entries.length > 0;
   useEffect(() => {
@@ -102,19 +138,115 @@ export function CommentsListView({
     pendingScrollTarget.current = undefined;
     if (target === undefined) return;
     // After the frame, so the entries have their place; a target not shown is dropped.
-    requestAnimationFrame(() => {
-      const element = itemElements.get(target);
-      if (element !== undefined && element.isConnected) void scrollElementTo(element, alignment);
-    });
+    requestAnimationFrame(() => void scrollToComment(target, alignment));
   });
 
   if (!hasEntries) return <div data-testid="comments-list" />;
-  return (
-    <div className={styles.list} data-testid="comments-list">
-      {divider}
-      {entries}
+  const record = (id: string) => (element: HTMLElement | null) => {
+    if (element === null) return;
+    itemElements.set(id, element);
+    return () => {
+      if (itemElements.get(id) === element) itemElements.delete(id);
+    };
+  };
+  const entryView = (entry: CommentEntry) => (
+    <div ref={record(entry.id)} data-entry-id={entry.id}>
+      {entry.reply ? (
+        <ChildCommentView commentId={entry.id} />
+      ) : (
+        <CommentView
+          commentId={entry.id}
+          onReply={(element) => {
+            onReply(entry.id);
+            installSizeChangedLayoutNotificationListener(() => {
+              requestAnimationFrame(() => {
+                if (element !== null && element.isConnected) revealElement(element);
+              });
+            });
+          }}
+          selected={entry.id === selectedParentCommentId}
+          leftPadding={14}
+          rightPadding={44}
+        />
+      )}
     </div>
   );
+  return (
+    <div className={styles.list} data-testid="comments-list" data-entry-count={entries.length}>
+      {divider}
+      <WindowedEntries
+        windowRef={windowRef}
+        virtualizer={virtualizer}
+        scrollMargin={scrollMargin}
+        renderEntry={(index) => {
+          const entry = entries[index]!;
+          return (
+            <>
+              {entry.divided && divider}
+              {entryView(entry)}
+            </>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * A box as tall as all entries, holding the mounted ones in list order, moved to the first one's place.
+ * A row holds the divider above its entry, so that its measure covers both.
+ */
+function WindowedEntries({
+  windowRef,
+  virtualizer,
+  scrollMargin,
+  renderEntry,
+}: {
+  windowRef: RefObject<HTMLDivElement | null>;
+  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
+  scrollMargin: number;
+  renderEntry: (index: number) => ReactNode;
+}) {
+  const rows = virtualizer.getVirtualItems();
+  const first = (rows[0]?.start ?? scrollMargin) - scrollMargin;
+  return (
+    <div ref={windowRef} className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
+      <div className={styles.windowRows} style={{ transform: `translateY(${first}px)` }}>
+        {rows.map((row) => (
+          <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={styles.row}>
+            {renderEntry(row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Where the entries' box starts in the scroller's content (below the post and its counters), followed
+ * as anything above it or around it changes size: pictures loading, a translation, a retry line.
+ */
+function useScrollMargin(
+  windowRef: RefObject<HTMLDivElement | null>,
+  scrollerRef: RefObject<HTMLElement | null>,
+  shown: boolean,
+): number {
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const box = windowRef.current;
+    if (!shown || box === null) return;
+    const scroller = (scrollerRef.current ??= scrollingAncestor(box));
+    const measure = () => setMargin(offsetInScroller(box, scroller));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    for (let e: Element | null = box; e !== null && e !== scroller; e = e.parentElement) {
+      if (e !== box) observer.observe(e);
+      for (let s = e.previousElementSibling; s !== null; s = s.previousElementSibling) observer.observe(s);
+    }
+    return () => observer.disconnect();
+  }, [windowRef, scrollerRef, shown]);
+  return margin;
 }
 
 /** A reply's entry: no reply link (replies go one level deep), indented further. */

@@ -75,7 +75,7 @@ export function screenOfRows(screen: number, itemExtent: number): number {
 }
 
 /** A scroller that is not laid out (0 × 0) is taken as a window's size, so that it still shows a screen of rows. */
-const observeRect: typeof observeElementRect = (instance, cb) =>
+export const observeRect: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) =>
     cb(
       rect.width === 0 && rect.height === 0 ? { width: window.innerWidth, height: window.innerHeight } : rect,
@@ -83,10 +83,10 @@ const observeRect: typeof observeElementRect = (instance, cb) =>
   );
 
 /** A row's measured extent, unrounded: rounded rows would drift from their box over a long list. */
-function exactExtent(
+export function exactExtent<S extends Element>(
   element: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  instance: Virtualizer<S, HTMLDivElement>,
 ): number {
   const horizontal = instance.options.horizontal;
   const box = entry?.borderBoxSize?.[0];
