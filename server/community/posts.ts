@@ -9,7 +9,7 @@ import { detectLanguage } from "../language";
 import { decodePageKey } from "../page_keys";
 import { parsePostKind, writePermissionKey, type PostKind } from "../permissions";
 import { queryFlag, queryLanguages, querySize } from "../query";
-import { badRequest, forbidden, notFound, ok } from "../envelope";
+import { badRequest, forbidden, notFound, ok, tooLarge } from "../envelope";
 import { cutPage } from "./paging";
 import { postResponse, postsResponse, type PostRow, type ViewOptions } from "./post_json";
 import { documentText } from "./translate";
@@ -78,7 +78,7 @@ interface PostFields {
 }
 
 /** What each kind needs: rich text and a title for urban greenery, answers for a diagnosis, text otherwise. */
-function fieldsOf(kind: PostKind, req: PostRequest, imageIds: string[]): PostFields {
+function fieldsOf(ctx: AppContext, kind: PostKind, req: PostRequest, imageIds: string[]): PostFields {
   const location = req.location ?? null;
   if (kind === "UrbanGreenery") {
     const title = req.title?.trim() ?? "";
@@ -86,6 +86,9 @@ function fieldsOf(kind: PostKind, req: PostRequest, imageIds: string[]): PostFie
     if (!req.quillDeltaContentOps?.length)
       throw badRequest("An urban-greenery post needs quillDeltaContentOps");
     const ops = rewriteAttachments(req.quillDeltaContentOps, imageIds);
+    // Every answer carries the document once per language, so its size is bounded where it is stored.
+    if (Buffer.byteLength(JSON.stringify(ops), "utf8") > ctx.config.maxDocumentBytes)
+      throw tooLarge("The document is too large");
     const text = documentText(ops);
     const green = req.misc?.urbanGreenery ?? null;
     return {
@@ -142,7 +145,8 @@ export function loadPost(ctx: AppContext, id: string): PostRow {
 }
 
 function viewOf(ctx: AppContext, c: Context, languageKeys: string[] = ["translationLanguage"]): ViewOptions {
-  const languages = [...new Set(languageKeys.flatMap((k) => queryLanguages(c, k)))];
+  const answered = ctx.config.answerLanguages;
+  const languages = [...new Set(languageKeys.flatMap((k) => queryLanguages(c, k, answered)))];
   const required = languageKeys.includes("requiredTranslationLanguage")
     ? queryLanguages(c, "requiredTranslationLanguage")
     : [];
@@ -228,9 +232,9 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       keys: req.imageKeys ?? [],
       existing: [],
       files: upload.files,
-      check: (ids) => fieldsOf(kind, req, ids),
+      check: (ids) => fieldsOf(ctx, kind, req, ids),
       commit: (imageIds) => {
-        const f = fieldsOf(kind, req, imageIds);
+        const f = fieldsOf(ctx, kind, req, imageIds);
         const at = now();
         prepared(
           ctx.db,
@@ -273,9 +277,9 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       keys: req.imageKeys ?? [],
       existing: parseJsonColumn<string[]>(post.image_ids) ?? [],
       files: upload.files,
-      check: (ids) => fieldsOf(kind, req, ids),
+      check: (ids) => fieldsOf(ctx, kind, req, ids),
       commit: (imageIds) => {
-        const f = fieldsOf(kind, req, imageIds);
+        const f = fieldsOf(ctx, kind, req, imageIds);
         requireUnchanged(
           prepared(
             ctx.db,
