@@ -3,7 +3,7 @@ import type { Context, MiddlewareHandler } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import type { AppContext } from "../context";
 import { LRUCache } from "lru-cache";
-import { prepared, type Db } from "../db";
+import { prepared, writeGeneration, writeGenerationColumn, type Db } from "../db";
 import { now } from "../ids";
 import { forbidden, unauthorized } from "../envelope";
 import { cameOverTls } from "../guards";
@@ -40,6 +40,8 @@ declare module "hono" {
   interface ContextVariableMap {
     user: UserRow;
     sessionHash: string;
+    /** The database's write generation when the session was checked. */
+    readGeneration: string;
   }
 }
 
@@ -92,17 +94,6 @@ interface CachedSession {
 /** Sessions read recently, by the hash of their cookie. */
 const sessionCaches = new WeakMap<Db, LRUCache<string, CachedSession>>();
 
-/**
- * Changes with every write to the database, from this connection or any other: a cached session is used
- * only while it is unchanged, so a revoked session, a deleted or banned user and an edited profile are
- * seen by the very next request.
- */
-const generationColumn = "total_changes() || ':' || (SELECT data_version FROM pragma_data_version)";
-
-function writeGeneration(db: Db): string {
-  return (prepared(db, `SELECT ${generationColumn} AS g`).get() as { g: string }).g;
-}
-
 type SessionUserRow = UserRow & { session_expires_at: string; session_generation: string };
 
 function withoutSessionColumns(row: SessionUserRow): UserRow {
@@ -113,7 +104,10 @@ function withoutSessionColumns(row: SessionUserRow): UserRow {
 }
 
 /** The live session's user for the request's cookie, or null. */
-export function lookUpSession(ctx: AppContext, c: Context): { user: UserRow; hash: string } | null {
+export function lookUpSession(
+  ctx: AppContext,
+  c: Context,
+): { user: UserRow; hash: string; generation: string } | null {
   const token = getCookie(c, sessionCookieName);
   if (!token || token.length > 128) return null;
   const hash = hashToken(token);
@@ -121,12 +115,16 @@ export function lookUpSession(ctx: AppContext, c: Context): { user: UserRow; has
   if (!cache) sessionCaches.set(ctx.db, (cache = new LRUCache({ max: 1000 })));
   const at = now();
   const cached = cache.get(hash);
-  if (cached && cached.expiresAt > at && cached.generation === writeGeneration(ctx.db))
-    return { user: cached.user, hash };
+  // A cached session is used only while nothing was written since it was read, so a revoked session,
+  // a deleted or banned user and an edited profile are seen by the very next request.
+  if (cached && cached.expiresAt > at && !ctx.db.inTransaction) {
+    const generation = writeGeneration(ctx.db);
+    if (cached.generation === generation) return { user: cached.user, hash, generation };
+  }
   // The generation is read with the row, so no write can fall between the two.
   const row = prepared(
     ctx.db,
-    `SELECT u.*, s.expires_at AS session_expires_at, ${generationColumn} AS session_generation
+    `SELECT u.*, s.expires_at AS session_expires_at, ${writeGenerationColumn} AS session_generation
        FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.deleted_at IS NULL`,
   ).get(hash, at) as SessionUserRow | undefined;
@@ -137,7 +135,7 @@ export function lookUpSession(ctx: AppContext, c: Context): { user: UserRow; has
   // Shared by the requests that find it in the cache, so nobody may change it.
   const user = Object.freeze(withoutSessionColumns(row));
   cache.set(hash, { user, expiresAt: row.session_expires_at, generation: row.session_generation });
-  return { user, hash };
+  return { user, hash, generation: row.session_generation };
 }
 
 export function revokeSession(ctx: AppContext, hash: string): void {
@@ -209,8 +207,17 @@ export function sessionGate(
     }
     c.set("user", found.user);
     c.set("sessionHash", found.hash);
+    c.set("readGeneration", found.generation);
     return next();
   };
+}
+
+/**
+ * The write generation a reading request's cached reads may use: the one its session check read, for
+ * GET and HEAD only, which write nothing between that check and their answer.
+ */
+export function readGenerationOf(c: Context): string | undefined {
+  return c.req.method === "GET" || c.req.method === "HEAD" ? c.get("readGeneration") : undefined;
 }
 
 /** The signed-in user of a request that passed the session gate. */

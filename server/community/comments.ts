@@ -1,9 +1,9 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import type { AppContext } from "../context";
-import { currentUser } from "../auth/session";
+import { currentUser, readGenerationOf } from "../auth/session";
 import { jsonBody, parseWith } from "../bodies";
-import { parseJsonColumn, prepared } from "../db";
+import { cachedAll, parseJsonColumn, prepared, readGenerationColumn } from "../db";
 import { isValidId, newId, now, pathId } from "../ids";
 import { detectLanguage } from "../language";
 import { decodePageKey } from "../page_keys";
@@ -49,6 +49,8 @@ interface CommentView {
   languages: readonly string[];
   required: readonly string[];
   origin: string;
+  /** The request's write generation, for reads that may come from the cache. */
+  generation?: string | undefined;
 }
 
 const imageIdsOf = (r: CommentRow) => parseJsonColumn<string[]>(r.image_ids) ?? [];
@@ -119,7 +121,7 @@ export function commentsResponse(
 ): JsonText {
   const authorIds = rows.map((r) => r.author_id);
   const shownImages = rows.flatMap((r) => (r.deleted_at === null && r.hidden === 0 ? imageIdsOf(r) : []));
-  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin);
+  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin, view.generation);
   const texts = commentTexts(rows, view, parts);
   const kept = boundedCount(texts, authorIds, parts, ctx.config.maxAnswerBytes);
   const nextKey = kept < rows.length ? encodePageKey(rows[kept - 1]!.seq) : next;
@@ -131,7 +133,13 @@ export function commentsResponse(
 
 function commentResponse(ctx: AppContext, row: CommentRow, view: CommentView): JsonText {
   const shown = row.deleted_at === null && row.hidden === 0;
-  const parts = loadAnswerParts(ctx, [row.author_id], shown ? imageIdsOf(row) : [], view.origin);
+  const parts = loadAnswerParts(
+    ctx,
+    [row.author_id],
+    shown ? imageIdsOf(row) : [],
+    view.origin,
+    view.generation,
+  );
   const [comment] = commentTexts([row], view, parts);
   return new JsonText(`{"comment":${comment},"author":${authorText(row.author_id, parts) ?? "null"}}`);
 }
@@ -148,6 +156,7 @@ const viewOf = (ctx: AppContext, c: Context, keys = ["translationLanguage"]): Co
     ? queryLanguages(c, "requiredTranslationLanguage")
     : [],
   origin: ctx.config.publicOrigin,
+  generation: readGenerationOf(c),
 });
 
 function needsContent(content: string, imageIds: readonly string[]): void {
@@ -169,13 +178,18 @@ export function pagedUserComments(
   const kind = parsePostKind(kindText);
   const size = querySize(c, 10, 100);
   const after = decodePageKey(c.req.query("pageKey"));
-  const rows = prepared(
+  const rows = cachedAll<CommentRow>(
     ctx.db,
-    `SELECT cm.* FROM comments cm JOIN posts p ON p.id = cm.post_id
+    readGenerationOf(c),
+    `SELECT cm.*, ${readGenerationColumn} FROM comments cm JOIN posts p ON p.id = cm.post_id
        WHERE cm.author_id = ? AND p.type = ? AND cm.deleted_at IS NULL AND cm.seq < ?
        ORDER BY cm.seq DESC LIMIT ?`,
-  ).all(authorId, kind, after ?? Number.MAX_SAFE_INTEGER, size + 1) as CommentRow[];
-  const { items, next } = cutPage(rows, size, (r) => r.seq);
+    authorId,
+    kind,
+    after ?? Number.MAX_SAFE_INTEGER,
+    size + 1,
+  );
+  const { items, next } = cutPage([...rows], size, (r) => r.seq);
   return commentsResponse(ctx, items, next, viewOf(ctx, c));
 }
 
@@ -188,11 +202,15 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
     // by its page key.
     const size = Math.min(querySize(c, 1000000, 1000000), maxCommentsPerAnswer);
     const after = decodePageKey(c.req.query("pageKey"));
-    const rows = prepared(
+    const rows = cachedAll<CommentRow>(
       ctx.db,
-      "SELECT * FROM comments WHERE post_id = ? AND seq > ? ORDER BY seq LIMIT ?",
-    ).all(postId, after ?? 0, size + 1) as CommentRow[];
-    const { items, next } = cutPage(rows, size, (r) => r.seq);
+      readGenerationOf(c),
+      `SELECT *, ${readGenerationColumn} FROM comments WHERE post_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
+      postId,
+      after ?? 0,
+      size + 1,
+    );
+    const { items, next } = cutPage([...rows], size, (r) => r.seq);
     return ok(c, commentsResponse(ctx, items, next, viewOf(ctx, c)));
   });
 

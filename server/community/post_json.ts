@@ -1,5 +1,5 @@
 import type { AppContext } from "../context";
-import { parseJsonColumn, prepared } from "../db";
+import { cachedAll, parseJsonColumn, readGenerationColumn } from "../db";
 import { detectLanguage } from "../language";
 import { documentTranslations, translationsOf } from "./translate";
 import { JsonText } from "../envelope";
@@ -49,6 +49,8 @@ export interface ViewOptions {
   /** Languages that must be answered whatever the text's own language. */
   required?: readonly string[];
   origin: string;
+  /** The request's write generation, for reads that may come from the cache. */
+  generation?: string | undefined;
 }
 
 type Json = Record<string, unknown>;
@@ -99,7 +101,17 @@ function textMembers(r: PostRow, view: ViewOptions, shown: boolean): string {
   const untranslatable = r.untranslatable === 1;
   return postPieces.text(
     `t\n${r.id}\n${languageKey(view)}`,
-    [shown, r.title, r.title_language, r.content_type, r.content, r.content_language, r.quill_ops, r.quill_language, r.untranslatable],
+    [
+      shown,
+      r.title,
+      r.title_language,
+      r.content_type,
+      r.content,
+      r.content_language,
+      r.quill_ops,
+      r.quill_language,
+      r.untranslatable,
+    ],
     () => {
       const ops = parseJsonColumn<{ insert?: unknown }[]>(r.quill_ops);
       return members({
@@ -146,15 +158,16 @@ function miscText(r: PostRow, view: ViewOptions): string {
 export function postTexts(ctx: AppContext, rows: readonly PostRow[], view: ViewOptions, parts: AnswerParts) {
   if (rows.length === 0) return [];
   // The viewer's hearts and bookmarks of the whole page in one query.
-  const marks = prepared(
+  const marks = cachedAll<{ post_id: string; kind: "h" | "b" }>(
     ctx.db,
-    `SELECT post_id, 'h' AS kind FROM hearts WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))
+    view.generation,
+    `SELECT post_id, 'h' AS kind, ${readGenerationColumn} FROM hearts
+       WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))
      UNION ALL
-     SELECT post_id, 'b' AS kind FROM bookmarks WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ viewer: view.viewerId, ids: JSON.stringify(rows.map((r) => r.id)) }) as {
-    post_id: string;
-    kind: "h" | "b";
-  }[];
+     SELECT post_id, 'b' AS kind, ${readGenerationColumn} FROM bookmarks
+       WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))`,
+    { viewer: view.viewerId, ids: JSON.stringify(rows.map((r) => r.id)) },
+  );
   const hearted = new Set(marks.filter((m) => m.kind === "h").map((m) => m.post_id));
   const bookmarked = new Set(marks.filter((m) => m.kind === "b").map((m) => m.post_id));
   return rows.map((r) => {
@@ -198,7 +211,7 @@ export function postsResponse(
 ): JsonText {
   const authorIds = rows.map((r) => r.author_id);
   const shownImages = rows.flatMap((r) => (r.deleted_at === null && r.hidden === 0 ? imageIdsOf(r) : []));
-  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin);
+  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin, view.generation);
   const texts = postTexts(ctx, rows, view, parts);
   const kept = boundedCount(texts, authorIds, parts, ctx.config.maxAnswerBytes);
   const next = kept < rows.length ? encodePageKey(rows[kept - 1]!.seq) : nextPageKey;
@@ -214,6 +227,7 @@ export function postResponse(ctx: AppContext, row: PostRow, view: ViewOptions): 
     [row.author_id],
     row.deleted_at === null && row.hidden === 0 ? imageIdsOf(row) : [],
     view.origin,
+    view.generation,
   );
   const [post] = postTexts(ctx, [row], view, parts);
   return new JsonText(`{"post":${post},"author":${authorText(row.author_id, parts) ?? "null"}}`);

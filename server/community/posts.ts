@@ -1,9 +1,9 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import type { AppContext } from "../context";
-import { currentUser, type UserRow } from "../auth/session";
+import { currentUser, readGenerationOf, type UserRow } from "../auth/session";
 import { parseWith } from "../bodies";
-import { parseJsonColumn, prepared } from "../db";
+import { cachedAll, parseJsonColumn, prepared, readGenerationColumn } from "../db";
 import { newId, now, pathId } from "../ids";
 import { detectLanguage } from "../language";
 import { decodePageKey } from "../page_keys";
@@ -150,7 +150,13 @@ function viewOf(ctx: AppContext, c: Context, languageKeys: string[] = ["translat
   const required = languageKeys.includes("requiredTranslationLanguage")
     ? queryLanguages(c, "requiredTranslationLanguage")
     : [];
-  return { viewerId: currentUser(c).id, languages, required, origin: ctx.config.publicOrigin };
+  return {
+    viewerId: currentUser(c).id,
+    languages,
+    required,
+    origin: ctx.config.publicOrigin,
+    generation: readGenerationOf(c),
+  };
 }
 
 /** The filter of the feed flags; an absent flag leaves hidden and deleted posts in. */
@@ -165,11 +171,15 @@ function visibilityFilter(c: Context, alias = "p"): string {
 export function pagedPosts(ctx: AppContext, c: Context, where: string, params: unknown[], maxSize = 100) {
   const size = querySize(c, 10, maxSize);
   const after = decodePageKey(c.req.query("pageKey"));
-  const rows = prepared(
+  const rows = cachedAll<PostRow>(
     ctx.db,
-    `SELECT p.* FROM posts p WHERE ${where} AND p.seq < ? ORDER BY p.seq DESC LIMIT ?`,
-  ).all(...params, after ?? Number.MAX_SAFE_INTEGER, size + 1) as PostRow[];
-  const { items, next } = cutPage(rows, size, (r) => r.seq);
+    readGenerationOf(c),
+    `SELECT p.*, ${readGenerationColumn} FROM posts p WHERE ${where} AND p.seq < ? ORDER BY p.seq DESC LIMIT ?`,
+    ...params,
+    after ?? Number.MAX_SAFE_INTEGER,
+    size + 1,
+  );
+  const { items, next } = cutPage([...rows], size, (r) => r.seq);
   return postsResponse(ctx, items, next, viewOf(ctx, c));
 }
 

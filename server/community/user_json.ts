@@ -1,6 +1,6 @@
 import type { AppContext } from "../context";
 import type { UserRow } from "../auth/session";
-import { parseJsonColumn, prepared } from "../db";
+import { cachedAll, parseJsonColumn, readGenerationColumn } from "../db";
 import { imagesJson, type OrvelImageJson } from "../media/store";
 import { imagesText, members, PieceCache, textBytes } from "./answer_text";
 
@@ -12,8 +12,13 @@ const imageIds = (row: { image_ids: string }) => parseJsonColumn<string[]>(row.i
 /** Image records by id, loaded once for a whole answer. */
 export type ImageMap = ReadonlyMap<string, OrvelImageJson>;
 
-export function loadImageMap(ctx: AppContext, ids: Iterable<string>, origin: string): ImageMap {
-  return new Map(imagesJson(ctx, [...new Set(ids)], origin).map((i) => [i.id, i]));
+export function loadImageMap(
+  ctx: AppContext,
+  ids: Iterable<string>,
+  origin: string,
+  generation?: string,
+): ImageMap {
+  return new Map(imagesJson(ctx, [...new Set(ids)], origin, generation).map((i) => [i.id, i]));
 }
 
 /**
@@ -30,10 +35,11 @@ export function loadAnswerParts(
   authorIds: readonly string[],
   recordImageIds: readonly string[],
   origin: string,
+  generation?: string,
 ): AnswerParts {
-  const authors = loadUsers(ctx, [...new Set(authorIds)]);
+  const authors = loadUsers(ctx, [...new Set(authorIds)], generation);
   const authorImages = [...authors.values()].flatMap((u) => (u.deleted_at === null ? imageIds(u) : []));
-  return { authors, images: loadImageMap(ctx, [...recordImageIds, ...authorImages], origin) };
+  return { authors, images: loadImageMap(ctx, [...recordImageIds, ...authorImages], origin, generation) };
 }
 
 /** A user record; settings and permissions only for the user themself. */
@@ -68,11 +74,18 @@ export function answeredAuthorId(author: UserRow | undefined): string {
   return !author || author.deleted_at !== null ? deletedAuthorId : author.id;
 }
 
-export function loadUsers(ctx: AppContext, ids: readonly string[]): Map<string, UserRow> {
+export function loadUsers(
+  ctx: AppContext,
+  ids: readonly string[],
+  generation?: string,
+): Map<string, UserRow> {
   if (ids.length === 0) return new Map();
-  const rows = prepared(ctx.db, "SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))").all(
+  const rows = cachedAll<UserRow>(
+    ctx.db,
+    generation,
+    `SELECT *, ${readGenerationColumn} FROM users WHERE id IN (SELECT value FROM json_each(?))`,
     JSON.stringify(ids),
-  ) as UserRow[];
+  );
   return new Map(rows.map((r) => [r.id, r]));
 }
 
@@ -123,6 +136,8 @@ export function boundedCount(
   parts: AnswerParts,
   maxBytes: number,
 ): number {
+  // A UTF-16 unit takes at most three bytes: most answers are known to fit without counting.
+  if (texts.reduce((n, t) => n + t.length, 0) * 3 <= maxBytes / 2) return texts.length;
   let total = 0;
   const counted = new Set<string>();
   for (let i = 0; i < texts.length; i++) {
