@@ -89,7 +89,18 @@ export const readGenerationColumn = `${writeGenerationColumn} AS read_generation
 
 interface CachedRows {
   generation: string;
+  /** About how many characters the rows hold. */
+  size: number;
   rows: readonly unknown[];
+}
+
+/** What the cached rows of all reads may hold together, in characters of their texts. */
+const maxCachedChars = 16 * 1024 * 1024;
+
+function rowSize(row: object): number {
+  let n = 0;
+  for (const value of Object.values(row)) n += typeof value === "string" ? value.length : 8;
+  return n;
 }
 
 const readCaches = new WeakMap<Db, LRUCache<string, CachedRows>>();
@@ -109,14 +120,19 @@ export function cachedAll<T>(
 ): readonly T[] {
   if (db.inTransaction) return prepared(db, text).all(...params) as T[];
   let cache = readCaches.get(db);
-  if (!cache) readCaches.set(db, (cache = new LRUCache({ max: 2000 })));
+  if (!cache) {
+    cache = new LRUCache({ max: 2000, maxSize: maxCachedChars, sizeCalculation: (entry) => entry.size });
+    readCaches.set(db, cache);
+  }
   const key = `${text}\0${JSON.stringify(params)}`;
   const hit = cache.get(key);
   if (hit && hit.generation === (generation ?? writeGeneration(db))) return hit.rows as readonly T[];
   const rows = prepared(db, text).all(...params) as { read_generation: string }[];
   // Without a generation given, an empty answer carries none; it is cheap to read again.
   const read = generation ?? rows[0]?.read_generation;
-  if (read !== undefined)
-    cache.set(key, { generation: read, rows: Object.freeze(rows.map((r) => Object.freeze(r))) });
+  if (read !== undefined) {
+    const size = rows.reduce((n: number, r) => n + rowSize(r), key.length);
+    cache.set(key, { generation: read, size, rows: Object.freeze(rows.map((r) => Object.freeze(r))) });
+  }
   return rows as unknown as readonly T[];
 }

@@ -55,7 +55,7 @@ interface CommentView {
 
 const imageIdsOf = (r: CommentRow) => parseJsonColumn<string[]>(r.image_ids) ?? [];
 
-const commentPieces = new PieceCache(16 * 1024 * 1024);
+const commentPieces = new PieceCache(8 * 1024 * 1024);
 
 /** Comment records as JSON texts, each made once for what it shows and its languages. */
 function commentTexts(rows: readonly CommentRow[], view: CommentView, parts: AnswerParts): string[] {

@@ -90,7 +90,7 @@ function miscJson(misc: Json | null, languages: readonly string[], untranslatabl
 const imageIdsOf = (r: { image_ids: string }) => parseJsonColumn<string[]>(r.image_ids) ?? [];
 
 /** Texts and documents with their translations, and the misc part: the costly pieces of a post. */
-const postPieces = new PieceCache(32 * 1024 * 1024);
+const postPieces = new PieceCache(8 * 1024 * 1024);
 
 function languageKey(view: ViewOptions): string {
   return `${view.languages.join(",")}|${(view.required ?? []).join(",")}`;

@@ -89,7 +89,7 @@ export function loadUsers(
   return new Map(rows.map((r) => [r.id, r]));
 }
 
-const profilePieces = new PieceCache(4 * 1024 * 1024);
+const profilePieces = new PieceCache(2 * 1024 * 1024);
 
 /** The public profile that travels with posts and comments, as JSON text; null for a deleted account. */
 export function authorText(id: string, parts: AnswerParts): string | null {
