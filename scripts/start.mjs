@@ -3,8 +3,9 @@
 // background once the server is up; until then the plain files are served.
 import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { buildStamp } from "./build_stamp.mjs";
 
 const root = path.resolve(new URL("..", import.meta.url).pathname);
 const bin = (name) => path.join(root, "node_modules/.bin", name);
@@ -12,56 +13,6 @@ const distDir = path.resolve(root, process.env.TAVREL_DIST_DIR ?? "dist");
 const cacheDir = path.join(root, "node_modules/.cache/tavrel-start");
 const stampFile = path.join(cacheDir, "build.json");
 const pendingFile = path.join(cacheDir, "precompress.json");
-
-/** What a build is made from: these files and folders, and the environment's build settings. */
-const sourcePaths = [
-  "index.html",
-  "vite.config.ts",
-  "package.json",
-  "package-lock.json",
-  "tsconfig.json",
-  "src",
-  "public",
-  "scripts",
-];
-/** Variables only the server reads; every other TAVREL_ or VITE_ variable may change the build. */
-const serverOnly = new Set([
-  "TAVREL_DATA_DIR",
-  "TAVREL_DIST_DIR",
-  "TAVREL_HOSTS",
-  "TAVREL_ENV",
-  "TAVREL_PUBLIC_ORIGIN",
-  "TAVREL_TRUST_PROXY",
-  "TAVREL_TEST_MODE",
-  "TAVREL_GOOGLE_CLIENT_IDS",
-  "TAVREL_APPLE_CLIENT_IDS",
-  "TAVREL_IDP_REDIRECT_URIS",
-  "TAVREL_DEV_IDP_ISSUER",
-  "TAVREL_ANSWER_LANGUAGES",
-  "TAVREL_MAX_ANSWER_BYTES",
-  "TAVREL_MAX_DOCUMENT_BYTES",
-]);
-
-function addTree(hash, relative) {
-  const full = path.join(root, relative);
-  if (!existsSync(full)) return;
-  if (statSync(full).isDirectory()) {
-    for (const entry of readdirSync(full).sort()) addTree(hash, path.join(relative, entry));
-    return;
-  }
-  hash.update(`${relative}\0${statSync(full).size}\0`);
-  hash.update(readFileSync(full));
-}
-
-function buildStamp() {
-  const hash = createHash("sha256");
-  const settings = Object.entries(process.env)
-    .filter(([k]) => /^(TAVREL_|VITE_)/.test(k) && !serverOnly.has(k))
-    .sort(([a], [b]) => a.localeCompare(b));
-  hash.update(JSON.stringify({ mode: "development", node: process.version, settings }));
-  for (const p of sourcePaths) addTree(hash, p);
-  return hash.digest("hex");
-}
 
 /** The built page's own fingerprint, so a build of another kind written to the same folder is noticed. */
 function indexFingerprint() {
@@ -78,7 +29,7 @@ function readStamp() {
 }
 
 const started = performance.now();
-const stamp = buildStamp();
+const stamp = buildStamp(root, process.env, "development");
 const last = readStamp();
 const current =
   last !== null && last.stamp === stamp && last.distDir === distDir && last.index === indexFingerprint();
