@@ -1,11 +1,13 @@
 // Benchmark of the feed endpoint against its floor (not a test): a feed page of 10 posts with pictures on
 // 10,000 posts, and a fixed answer of the same bytes mounted inside the same app behind the same
-// middleware, driven by a multi-connection HTTP client at concurrency 1 and 32, uncompressed (the feed's
-// own work) and gzip-compressed (what browsers get). Runs alternate between the two; each figure is the
+// middleware, driven by a multi-connection HTTP client at concurrency 1 and 32: the same page over and
+// over, uncompressed (the feed's own work) and gzip-compressed (what browsers get), and pages at random
+// depths, each built afresh ("built"). Runs alternate between feed and fixed answer; each figure is the
 // median of its rounds.
 // Run: npx tsx bench/api_feed.ts [rounds] [seconds per run]   (TAVREL_BENCH_PORT: 17680 by default)
 import autocannon from "autocannon";
 import { spawn } from "node:child_process";
+import { encodePageKey } from "../server/page_keys";
 import { feedPath, fixedPath } from "./api_feed_paths";
 
 const port = Number(process.env.TAVREL_BENCH_PORT ?? 17680);
@@ -34,12 +36,25 @@ interface Run {
   bytesPerAnswer: number;
 }
 
-async function load(path: string, connections: number, encoding: string, duration: number): Promise<Run> {
+/** A feed page at a random depth of the 10,000 posts: an answer not asked for just before. */
+const anyDepth = (request: autocannon.Request) => ({
+  ...request,
+  path: `${feedPath}&pageKey=${encodePageKey(10 + Math.floor(Math.random() * 9_990))}`,
+});
+
+async function load(
+  path: string,
+  connections: number,
+  encoding: string,
+  duration: number,
+  varied = false,
+): Promise<Run> {
   const result = await autocannon({
     url: `${base}${path}`,
     connections,
     duration,
     headers: { cookie, "accept-encoding": encoding },
+    ...(varied ? { requests: [{ setupRequest: anyDepth }] } : {}),
   });
   const answered = result.requests.total;
   if (result.non2xx > 0 || result.errors > 0 || answered === 0)
@@ -56,14 +71,20 @@ try {
     `Feed endpoint: a page of 10 posts with 2 pictures each (${(bytes / 1000).toFixed(1)} kB of JSON), ` +
       `authors with a picture, on 10,000 posts; ${rounds} alternating rounds of ${seconds} s`,
   );
-  for (const encoding of ["identity", "gzip"]) {
+  const cases = [
+    { label: "identity", encoding: "identity", varied: false },
+    { label: "gzip", encoding: "gzip", varied: false },
+    // Every answer built: pages at random depths, so neither the answer nor its rows were read just before.
+    { label: "built", encoding: "identity", varied: true },
+  ];
+  for (const { label, encoding, varied } of cases) {
     for (const connections of [1, 32]) {
-      await load(feedPath, connections, encoding, 1); // warm-up
+      await load(feedPath, connections, encoding, 1, varied); // warm-up
       await load(fixedPath, connections, encoding, 1);
       const feed: Run[] = [];
       const floor: Run[] = [];
       for (let r = 0; r < rounds; r++) {
-        feed.push(await load(feedPath, connections, encoding, seconds));
+        feed.push(await load(feedPath, connections, encoding, seconds, varied));
         floor.push(await load(fixedPath, connections, encoding, seconds));
       }
       const f = median(feed.map((x) => x.rps));
@@ -71,7 +92,7 @@ try {
       const ratio = f / g;
       const verdict = connections === 32 ? `  goal >= ${goal}: ${ratio >= goal ? "met" : "not met"}` : "";
       console.log(
-        `${encoding.padEnd(8)} c${String(connections).padEnd(3)} feed ${f.toFixed(0).padStart(5)} req/s ` +
+        `${label.padEnd(8)} c${String(connections).padEnd(3)} feed ${f.toFixed(0).padStart(5)} req/s ` +
           `(mean latency ${median(feed.map((x) => x.latency)).toFixed(1)} ms, ${(median(feed.map((x) => x.bytesPerAnswer)) / 1000).toFixed(1)} kB an answer)  ` +
           `fixed answer ${g.toFixed(0).padStart(5)} req/s (${median(floor.map((x) => x.latency)).toFixed(1)} ms)  ` +
           `ratio ${ratio.toFixed(2)}${verdict}`,

@@ -5,7 +5,7 @@
 // CSS the first screen loads (gzip) and the bytes of the image index's worker.
 // Run: npx tsx bench/first_screen.ts [runs]   (TAVREL_BENCH_PORT: 17690 by default)
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -21,7 +21,6 @@ const origin = `http://localhost:${port}`;
 const dist = path.resolve(".bench/dist");
 const phone =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
-const workerPattern = /\/assets\/(?:image_index_worker|sqlite3)[^/]*$/;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -81,10 +80,28 @@ interface Sample {
   bytes: number;
   requests: number;
   workerBytes: number;
+  /** When the worker's script was asked for, from the start of the navigation; 0 when it was not. */
+  workerStart: number;
   /** Gzip sizes of the scripts (page and worker) and style sheets the screen loaded. */
   pageScript: number;
   workerScript: number;
   css: number;
+}
+
+/**
+ * The build's files of the image index's worker: its entry and every script or WebAssembly file it names,
+ * and those name, so the worker's bytes are told from the page's.
+ */
+function workerFiles(): Set<string> {
+  const assets = path.join(dist, "assets");
+  const names = new Set(readdirSync(assets));
+  const found = new Set([...names].filter((n) => /^image_index_worker-.*\.js$/.test(n)));
+  for (const name of found) {
+    const text = readFileSync(path.join(assets, name), "utf8");
+    for (const [, ref] of text.matchAll(/([A-Za-z0-9_.-]+\.(?:m?js|wasm))\b/g))
+      if (names.has(ref!) && !found.has(ref!)) found.add(ref!);
+  }
+  return new Set([...found].map((n) => `/assets/${n}`));
 }
 
 /** What a file of the build weighs compressed with gzip, as the server would send it. */
@@ -95,7 +112,7 @@ function gzipBytes(urlPath: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-async function load(page: Page, subject: Subject, reload: boolean): Promise<Sample> {
+async function load(page: Page, subject: Subject, reload: boolean, worker: Set<string>): Promise<Sample> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
@@ -111,11 +128,13 @@ async function load(page: Page, subject: Subject, reload: boolean): Promise<Samp
     bytes: 0,
     requests: 0,
     workerBytes: 0,
+    workerStart: 0,
     pageScript: 0,
     workerScript: 0,
     css: 0,
   };
   const seen = new Set<string>();
+  let workerAsked = 0;
   const finished: Promise<void>[] = [];
   // Page events include the requests of its dedicated workers.
   const onFinished = (request: import("@playwright/test").Request) => {
@@ -127,13 +146,14 @@ async function load(page: Page, subject: Subject, reload: boolean): Promise<Samp
         sample.requests++;
         sample.bytes += bytes;
         if (process.env.BENCH_VERBOSE) console.log(`  ${bytes} ${url.pathname}`);
-        const worker = workerPattern.test(url.pathname);
-        if (worker) sample.workerBytes += bytes;
+        const ofWorker = worker.has(url.pathname);
+        if (ofWorker) sample.workerBytes += bytes;
+        if (ofWorker && /image_index_worker-/.test(url.pathname)) workerAsked = request.timing().startTime;
         if (url.origin !== origin || seen.has(url.pathname)) return;
         seen.add(url.pathname);
         if (url.pathname.endsWith(".css")) sample.css += gzipBytes(url.pathname);
         else if (/\.m?js$/.test(url.pathname)) {
-          if (worker) sample.workerScript += gzipBytes(url.pathname);
+          if (ofWorker) sample.workerScript += gzipBytes(url.pathname);
           else sample.pageScript += gzipBytes(url.pathname);
         }
       })(),
@@ -163,7 +183,8 @@ async function load(page: Page, subject: Subject, reload: boolean): Promise<Samp
   page.off("requestfinished", onFinished);
   await Promise.all(finished);
   await cdp.detach();
-  return { ...sample, bar, picture };
+  const timeOrigin = await page.evaluate<number>("performance.timeOrigin");
+  return { ...sample, bar, picture, workerStart: workerAsked > 0 ? workerAsked - timeOrigin : 0 };
 }
 
 async function main() {
@@ -219,6 +240,7 @@ async function main() {
         picture: "[data-floor-list] img",
       },
     ];
+    const worker = workerFiles();
     const results: Record<string, { cold: Sample[]; cached: Sample[] }> = {
       app: { cold: [], cached: [] },
       floor: { cold: [], cached: [] },
@@ -228,8 +250,8 @@ async function main() {
       const context = await phoneContext(browser);
       await context.addInitScript(watchFirstScreen(subject));
       const page = await context.newPage();
-      results[subject.name]!.cold.push(await load(page, subject, false));
-      results[subject.name]!.cached.push(await load(page, subject, true));
+      results[subject.name]!.cold.push(await load(page, subject, false, worker));
+      results[subject.name]!.cached.push(await load(page, subject, true, worker));
       await context.close();
     }
     await browser.close();
@@ -279,7 +301,7 @@ async function main() {
     );
     line("its CSS, gzip", kB(m(app.cold, (s) => s.css)), null, "kB", "<= 20 kB");
     line(
-      "image-index worker and SQLite, on the wire, cold",
+      "image-index worker, on the wire, cold",
       kB(m(app.cold, (s) => s.workerBytes)),
       null,
       "kB",

@@ -1,4 +1,9 @@
+import type { Context } from "hono";
 import { LRUCache } from "lru-cache";
+import { currentUser, readGenerationOf } from "../auth/session";
+import type { AppContext } from "../context";
+import type { Db } from "../db";
+import type { JsonText } from "../envelope";
 import type { OrvelImageJson } from "../media/store";
 
 /**
@@ -61,3 +66,26 @@ export class PieceCache {
 
 /** UTF-8 length of a JSON text: what it adds to an answer. */
 export const textBytes = (text: string) => Buffer.byteLength(text, "utf8");
+
+const answers = new WeakMap<Db, LRUCache<string, JsonText>>();
+
+/**
+ * A reading request's answer, kept for the same viewer and address until anything is written to the
+ * database: the same inputs give the same bytes. Requests that write are always answered afresh.
+ */
+export function sameAnswer(ctx: AppContext, c: Context, build: () => JsonText): JsonText {
+  const generation = readGenerationOf(c);
+  if (generation === undefined) return build();
+  let cache = answers.get(ctx.db);
+  if (!cache) {
+    cache = new LRUCache({ maxSize: 8 * 1024 * 1024, sizeCalculation: (a) => a.text.length + 1 });
+    answers.set(ctx.db, cache);
+  }
+  const key = `${generation}\n${currentUser(c).id}\n${c.req.url}`;
+  let answer = cache.get(key);
+  if (answer === undefined) {
+    answer = build();
+    cache.set(key, answer);
+  }
+  return answer;
+}

@@ -15,7 +15,7 @@ import { loadPost } from "./posts";
 import { translationsOf } from "./translate";
 import { readUpload, requireUnchanged, writeWithPictures } from "./uploads";
 import { encodePageKey } from "../page_keys";
-import { imagesText, members, PieceCache } from "./answer_text";
+import { imagesText, members, PieceCache, sameAnswer } from "./answer_text";
 import {
   answeredAuthorId,
   authorsText,
@@ -197,6 +197,13 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
   api.get("/comments", (c) => {
     const postId = c.req.query("postId") ?? "";
     if (!isValidId(postId)) throw badRequest("Invalid postId");
+    return ok(
+      c,
+      sameAnswer(ctx, c, () => postComments(ctx, c, postId)),
+    );
+  });
+
+  function postComments(ctx: AppContext, c: Context, postId: string): JsonText {
     loadPost(ctx, postId);
     // The app asks for every comment at once; one answer holds at most a capped page, the rest follows
     // by its page key.
@@ -211,8 +218,8 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
       size + 1,
     );
     const { items, next } = cutPage([...rows], size, (r) => r.seq);
-    return ok(c, commentsResponse(ctx, items, next, viewOf(ctx, c)));
-  });
+    return commentsResponse(ctx, items, next, viewOf(ctx, c));
+  }
 
   api.get("/comments/:id", (c) =>
     ok(

@@ -10,6 +10,7 @@ import { decodePageKey } from "../page_keys";
 import { parsePostKind, writePermissionKey, type PostKind } from "../permissions";
 import { queryFlag, queryLanguages, querySize } from "../query";
 import { badRequest, forbidden, notFound, ok, tooLarge } from "../envelope";
+import { sameAnswer } from "./answer_text";
 import { cutPage } from "./paging";
 import { postResponse, postsResponse, type PostRow, type ViewOptions } from "./post_json";
 import { documentText } from "./translate";
@@ -169,6 +170,10 @@ function visibilityFilter(c: Context, alias = "p"): string {
 }
 
 export function pagedPosts(ctx: AppContext, c: Context, where: string, params: unknown[], maxSize = 100) {
+  return sameAnswer(ctx, c, () => buildPage(ctx, c, where, params, maxSize));
+}
+
+function buildPage(ctx: AppContext, c: Context, where: string, params: unknown[], maxSize: number) {
   const size = querySize(c, 10, maxSize);
   const after = decodePageKey(c.req.query("pageKey"));
   const rows = cachedAll<PostRow>(
