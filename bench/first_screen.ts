@@ -308,6 +308,13 @@ async function main() {
       "after the first pictures",
     );
     line(
+      "image-index worker asked for, cold",
+      m(app.cold, (s) => s.workerStart),
+      null,
+      "ms",
+      `after the first picture (${m(app.cold, (s) => s.picture).toFixed(0)} ms)`,
+    );
+    line(
       "bytes transferred, cold",
       kB(m(app.cold, (s) => s.bytes)),
       kB(m(floor.cold, (s) => s.bytes)),
