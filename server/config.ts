@@ -32,6 +32,15 @@ export interface ServerConfig {
   sessionMaxAgeSeconds: number;
   /** Bounds on what hostile clients can make the server hold or do. */
   limits: ServerLimits;
+  /**
+   * Languages whose translations answers carry for "translationLanguage": the ones the app can show;
+   * others asked for are ignored.
+   */
+  answerLanguages: string[];
+  /** Most bytes of records one page answer holds; a page that would pass it stops early with its next key. */
+  maxAnswerBytes: number;
+  /** Most bytes of a post's stored rich-text document (its JSON text). */
+  maxDocumentBytes: number;
 }
 
 /** Bounds of request work, each from its own environment variable. */
@@ -144,7 +153,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     devIdpIssuer: env.TAVREL_DEV_IDP_ISSUER ?? "tavrel-dev-idp",
     sessionMaxAgeSeconds: 30 * 24 * 3600,
     limits: loadLimits(env),
+    answerLanguages: list(env.TAVREL_ANSWER_LANGUAGES ?? "ko,en").map((l) => l.toLowerCase()),
+    maxAnswerBytes: positiveInteger(env, "TAVREL_MAX_ANSWER_BYTES", 4 * 1024 * 1024),
+    maxDocumentBytes: positiveInteger(env, "TAVREL_MAX_DOCUMENT_BYTES", 256 * 1024),
   };
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  if (!/^\d{1,12}$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a positive integer`);
+  return Number(text);
 }
 
 function parseOrigin(text: string): string {

@@ -1,5 +1,6 @@
 import Database, { type Statement } from "better-sqlite3";
 import fs from "node:fs";
+import { LRUCache } from "lru-cache";
 import path from "node:path";
 import { migrations } from "./migrations/index";
 
@@ -70,4 +71,68 @@ export function prepared(db: Db, text: string): Statement {
     cache.set(text, st);
   }
   return st;
+}
+
+/**
+ * Changes with every write to the database, from this connection or any other (total_changes counts this
+ * connection's row changes, data_version the commits of others).
+ */
+export const writeGenerationColumn =
+  "total_changes() || ':' || (SELECT data_version FROM pragma_data_version)";
+
+export function writeGeneration(db: Db): string {
+  return (prepared(db, `SELECT ${writeGenerationColumn} AS g`).get() as { g: string }).g;
+}
+
+/** A column to put in the select list of a read given to `cachedAll`: the generation it was read at. */
+export const readGenerationColumn = `${writeGenerationColumn} AS read_generation`;
+
+interface CachedRows {
+  generation: string;
+  /** About how many characters the rows hold. */
+  size: number;
+  rows: readonly unknown[];
+}
+
+/** What the cached rows of all reads may hold together, in characters of their texts. */
+const maxCachedChars = 16 * 1024 * 1024;
+
+function rowSize(row: object): number {
+  let n = 0;
+  for (const value of Object.values(row)) n += typeof value === "string" ? value.length : 8;
+  return n;
+}
+
+const readCaches = new WeakMap<Db, LRUCache<string, CachedRows>>();
+
+/**
+ * The rows of a read whose select list holds `readGenerationColumn`, reused while nothing was written to
+ * the database since they were read (the feeds are read far more often than anything changes). A
+ * reading request passes the generation its session check read, so that its reads need no statement of
+ * their own when nothing changed. Inside a transaction, which may still roll back, rows are neither taken
+ * from nor put in the cache. The rows are shared, so they are frozen.
+ */
+export function cachedAll<T>(
+  db: Db,
+  generation: string | undefined,
+  text: string,
+  ...params: unknown[]
+): readonly T[] {
+  if (db.inTransaction) return prepared(db, text).all(...params) as T[];
+  let cache = readCaches.get(db);
+  if (!cache) {
+    cache = new LRUCache({ max: 2000, maxSize: maxCachedChars, sizeCalculation: (entry) => entry.size });
+    readCaches.set(db, cache);
+  }
+  const key = `${text}\0${JSON.stringify(params)}`;
+  const hit = cache.get(key);
+  if (hit && hit.generation === (generation ?? writeGeneration(db))) return hit.rows as readonly T[];
+  const rows = prepared(db, text).all(...params) as { read_generation: string }[];
+  // Without a generation given, an empty answer carries none; it is cheap to read again.
+  const read = generation ?? rows[0]?.read_generation;
+  if (read !== undefined) {
+    const size = rows.reduce((n: number, r) => n + rowSize(r), key.length);
+    cache.set(key, { generation: read, size, rows: Object.freeze(rows.map((r) => Object.freeze(r))) });
+  }
+  return rows as unknown as readonly T[];
 }

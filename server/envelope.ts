@@ -33,7 +33,18 @@ export const conflict = (message: string, data: unknown = null) =>
   new ApiError(409, "conflict", message, data);
 export const tooLarge = (message = "Too large") => new ApiError(413, "too_large", message);
 
+/** Data already written as JSON text, which the envelope carries as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function ok<T>(c: Context, data: T | null = null) {
+  if (data instanceof JsonText) {
+    // The same bytes and type as c.json would give for the parsed value.
+    return c.body(`{"status":"success","data":${data.text},"code":null,"message":null}`, 200, {
+      "Content-Type": "application/json",
+    });
+  }
   const body: Envelope<T> = { status: "success", data, code: null, message: null };
   return c.json(body, 200);
 }

@@ -21,10 +21,14 @@ export function querySize(c: Context, fallback: number, max: number): number {
 
 const languagePattern = /^[A-Za-z]{2,3}([_-][A-Za-z0-9]{2,8})?$/;
 
-/** Language codes of a repeated query key, deduplicated in order. */
-export function queryLanguages(c: Context, name: string): string[] {
+/**
+ * Language codes of a repeated query key, deduplicated in order; with `answered`, only those among them,
+ * so that no answer carries a copy of a text for a language nobody reads.
+ */
+export function queryLanguages(c: Context, name: string, answered?: readonly string[]): string[] {
   const values = c.req.queries(name) ?? [];
   if (values.length > 10) throw badRequest(`Too many ${name} values`);
   for (const v of values) if (!languagePattern.test(v)) throw badRequest(`Invalid ${name}`);
-  return [...new Set(values.map((v) => v.toLowerCase()))];
+  const languages = [...new Set(values.map((v) => v.toLowerCase()))];
+  return answered ? languages.filter((l) => answered.includes(l)) : languages;
 }

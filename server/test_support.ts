@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { createApp, type AppContext } from "./app";
-import { loadConfig } from "./config";
+import { loadConfig, type ServerConfig } from "./config";
 import { identifierKey } from "./community/identifiers";
 import { openDatabase } from "./db";
 import { routeModules } from "./routes";
@@ -15,9 +15,9 @@ export interface TestApp {
   close(): void;
 }
 
-export function startTestApp(): TestApp {
+export function startTestApp(settings: Partial<ServerConfig> = {}): TestApp {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-server-test-"));
-  const config = { ...loadConfig({}), dataDir, testMode: true };
+  const config = { ...loadConfig({}), dataDir, testMode: true, ...settings };
   const db = openDatabase(path.join(dataDir, "test.sqlite3"));
   const ctx: AppContext = { db, config };
   const app = createApp(ctx, routeModules);

@@ -2,7 +2,8 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Context, MiddlewareHandler } from "hono";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import type { AppContext } from "../context";
-import { prepared } from "../db";
+import { LRUCache } from "lru-cache";
+import { prepared, writeGeneration, writeGenerationColumn, type Db } from "../db";
 import { now } from "../ids";
 import { forbidden, unauthorized } from "../envelope";
 import { cameOverTls } from "../guards";
@@ -39,6 +40,8 @@ declare module "hono" {
   interface ContextVariableMap {
     user: UserRow;
     sessionHash: string;
+    /** The database's write generation when the session was checked. */
+    readGeneration: string;
   }
 }
 
@@ -81,17 +84,58 @@ export function expireSessionCookie(ctx: AppContext, c: Context): void {
   });
 }
 
+interface CachedSession {
+  user: UserRow;
+  expiresAt: string;
+  /** The database's write count when the session was read; any write since makes the entry stale. */
+  generation: string;
+}
+
+/** Sessions read recently, by the hash of their cookie. */
+const sessionCaches = new WeakMap<Db, LRUCache<string, CachedSession>>();
+
+type SessionUserRow = UserRow & { session_expires_at: string; session_generation: string };
+
+function withoutSessionColumns(row: SessionUserRow): UserRow {
+  const user: Partial<SessionUserRow> = { ...row };
+  delete user.session_expires_at;
+  delete user.session_generation;
+  return user as UserRow;
+}
+
 /** The live session's user for the request's cookie, or null. */
-export function lookUpSession(ctx: AppContext, c: Context): { user: UserRow; hash: string } | null {
+export function lookUpSession(
+  ctx: AppContext,
+  c: Context,
+): { user: UserRow; hash: string; generation: string } | null {
   const token = getCookie(c, sessionCookieName);
   if (!token || token.length > 128) return null;
   const hash = hashToken(token);
-  const user = prepared(
+  let cache = sessionCaches.get(ctx.db);
+  if (!cache) sessionCaches.set(ctx.db, (cache = new LRUCache({ max: 1000 })));
+  const at = now();
+  const cached = cache.get(hash);
+  // A cached session is used only while nothing was written since it was read, so a revoked session,
+  // a deleted or banned user and an edited profile are seen by the very next request.
+  if (cached && cached.expiresAt > at && !ctx.db.inTransaction) {
+    const generation = writeGeneration(ctx.db);
+    if (cached.generation === generation) return { user: cached.user, hash, generation };
+  }
+  // The generation is read with the row, so no write can fall between the two.
+  const row = prepared(
     ctx.db,
-    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+    `SELECT u.*, s.expires_at AS session_expires_at, ${writeGenerationColumn} AS session_generation
+       FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.deleted_at IS NULL`,
-  ).get(hash, now()) as UserRow | undefined;
-  return user ? { user, hash } : null;
+  ).get(hash, at) as SessionUserRow | undefined;
+  if (!row) {
+    cache.delete(hash);
+    return null;
+  }
+  // Shared by the requests that find it in the cache, so nobody may change it.
+  const user = Object.freeze(withoutSessionColumns(row));
+  cache.set(hash, { user, expiresAt: row.session_expires_at, generation: row.session_generation });
+  return { user, hash, generation: row.session_generation };
 }
 
 export function revokeSession(ctx: AppContext, hash: string): void {
@@ -123,13 +167,21 @@ export interface RouteEntry {
   path: string;
 }
 
-const routePattern = (path: string) =>
-  new RegExp(
-    `^${path
-      .split("/")
-      .map((seg) => (seg.startsWith(":") ? "[^/]+" : seg.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
-      .join("/")}$`,
-  );
+const routeSource = (path: string) =>
+  path
+    .split("/")
+    .map((seg) => (seg.startsWith(":") ? "[^/]+" : seg.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
+    .join("/");
+
+/** One pattern per method for every route of it, so a request is matched in one test. */
+function routePatterns(routes: RouteEntry[]): Map<string, RegExp> {
+  const byMethod = new Map<string, string[]>();
+  for (const r of routes) {
+    if (r.method === "ALL") continue;
+    byMethod.set(r.method, [...(byMethod.get(r.method) ?? []), routeSource(r.path)]);
+  }
+  return new Map([...byMethod].map(([m, sources]) => [m, new RegExp(`^(?:${sources.join("|")})$`)]));
+}
 
 /**
  * Every API route but the sign-ins needs a live session; banned users may only read. Paths that match no
@@ -140,14 +192,12 @@ export function sessionGate(
   apiPrefix: string,
   routes: () => RouteEntry[],
 ): MiddlewareHandler {
-  let known: { method: string; pattern: RegExp }[] | null = null;
+  let known: Map<string, RegExp> | null = null;
   return async (c, next) => {
-    known ??= routes()
-      .filter((r) => r.method !== "ALL")
-      .map((r) => ({ method: r.method, pattern: routePattern(r.path) }));
+    known ??= routePatterns(routes());
     const path = c.req.path.startsWith(apiPrefix) ? c.req.path.slice(apiPrefix.length) : c.req.path;
     const method = c.req.method === "HEAD" ? "GET" : c.req.method;
-    if (!known.some((r) => r.method === method && r.pattern.test(path))) return next();
+    if (!known.get(method)?.test(path)) return next();
     if (publicApiRoutes.some((r) => r.method === c.req.method && r.path === path)) return next();
     const found = lookUpSession(ctx, c);
     if (!found) throw unauthorized();
@@ -157,8 +207,17 @@ export function sessionGate(
     }
     c.set("user", found.user);
     c.set("sessionHash", found.hash);
+    c.set("readGeneration", found.generation);
     return next();
   };
+}
+
+/**
+ * The write generation a reading request's cached reads may use: the one its session check read, for
+ * GET and HEAD only, which write nothing between that check and their answer.
+ */
+export function readGenerationOf(c: Context): string | undefined {
+  return c.req.method === "GET" || c.req.method === "HEAD" ? c.get("readGeneration") : undefined;
 }
 
 /** The signed-in user of a request that passed the session gate. */

@@ -1,20 +1,29 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import type { AppContext } from "../context";
-import { currentUser } from "../auth/session";
+import { currentUser, readGenerationOf } from "../auth/session";
 import { jsonBody, parseWith } from "../bodies";
-import { parseJsonColumn, prepared } from "../db";
+import { cachedAll, parseJsonColumn, prepared, readGenerationColumn } from "../db";
 import { isValidId, newId, now, pathId } from "../ids";
 import { detectLanguage } from "../language";
 import { decodePageKey } from "../page_keys";
 import { parsePostKind } from "../permissions";
 import { queryLanguages, querySize } from "../query";
-import { badRequest, forbidden, notFound, ok } from "../envelope";
+import { badRequest, forbidden, JsonText, notFound, ok } from "../envelope";
 import { cutPage } from "./paging";
 import { loadPost } from "./posts";
 import { translationsOf } from "./translate";
 import { readUpload, requireUnchanged, writeWithPictures } from "./uploads";
-import { answeredAuthorId, authorsMap, imagesFrom, loadAnswerParts, type AnswerParts } from "./user_json";
+import { encodePageKey } from "../page_keys";
+import { imagesText, members, PieceCache, sameAnswer } from "./answer_text";
+import {
+  answeredAuthorId,
+  authorsText,
+  authorText,
+  boundedCount,
+  loadAnswerParts,
+  type AnswerParts,
+} from "./user_json";
 
 /** The most comments one answer builds, whatever size was asked. */
 export const maxCommentsPerAnswer = 500;
@@ -40,51 +49,99 @@ interface CommentView {
   languages: readonly string[];
   required: readonly string[];
   origin: string;
+  /** The request's write generation, for reads that may come from the cache. */
+  generation?: string | undefined;
 }
 
 const imageIdsOf = (r: CommentRow) => parseJsonColumn<string[]>(r.image_ids) ?? [];
 
-function commentsJson(rows: readonly CommentRow[], view: CommentView, parts: AnswerParts) {
+const commentPieces = new PieceCache(8 * 1024 * 1024);
+
+/** Comment records as JSON texts, each made once for what it shows and its languages. */
+function commentTexts(rows: readonly CommentRow[], view: CommentView, parts: AnswerParts): string[] {
+  const languages = `${view.languages.join(",")}|${view.required.join(",")}`;
   return rows.map((r) => {
     const shown = r.deleted_at === null && r.hidden === 0;
-    return {
-      id: r.id,
-      authorUserId: answeredAuthorId(parts.authors.get(r.author_id)),
-      postId: r.post_id,
-      parentId: r.parent_id,
-      content: shown ? r.content : null,
-      contentLanguage: shown ? r.content_language : null,
-      contentTranslations: shown
-        ? translationsOf(r.content, r.content_language, view.languages, r.untranslatable === 1, view.required)
-        : null,
-      images: shown ? imagesFrom(parts.images, imageIdsOf(r)) : null,
-      createdAt: r.created_at,
-      updatedAt: r.updated_at,
-      deletedAt: r.deleted_at,
-      hidden: r.hidden === 1,
-    };
+    const authorUserId = answeredAuthorId(parts.authors.get(r.author_id));
+    const images = shown ? imagesText(parts.images, imageIdsOf(r)) : "null";
+    return commentPieces.text(
+      `${r.id}\n${languages}`,
+      [
+        authorUserId,
+        r.post_id,
+        r.parent_id,
+        r.content,
+        r.content_language,
+        r.untranslatable,
+        images,
+        r.created_at,
+        r.updated_at,
+        r.deleted_at,
+        r.hidden,
+      ],
+      () => {
+        const text = members({
+          id: r.id,
+          authorUserId,
+          postId: r.post_id,
+          parentId: r.parent_id,
+          content: shown ? r.content : null,
+          contentLanguage: shown ? r.content_language : null,
+          contentTranslations: shown
+            ? translationsOf(
+                r.content,
+                r.content_language,
+                view.languages,
+                r.untranslatable === 1,
+                view.required,
+              )
+            : null,
+        });
+        const tail = members({
+          createdAt: r.created_at,
+          updatedAt: r.updated_at,
+          deletedAt: r.deleted_at,
+          hidden: r.hidden === 1,
+        });
+        return `{${text},"images":${images},${tail}}`;
+      },
+    );
   });
 }
 
-/** A page of comments with their authors' profiles, in a fixed number of queries whatever its size. */
+/**
+ * A page of comments with their authors' profiles, in a fixed number of queries whatever its size; it
+ * stops before the comment that would pass the answer's size bound, and its next key continues there.
+ */
 export function commentsResponse(
   ctx: AppContext,
   rows: readonly CommentRow[],
   next: string | null,
   view: CommentView,
-) {
+): JsonText {
   const authorIds = rows.map((r) => r.author_id);
   const shownImages = rows.flatMap((r) => (r.deleted_at === null && r.hidden === 0 ? imageIdsOf(r) : []));
-  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin);
-  return {
-    comments: { items: commentsJson(rows, view, parts), nextPageKey: next },
-    authors: authorsMap(authorIds, parts),
-  };
+  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin, view.generation);
+  const texts = commentTexts(rows, view, parts);
+  const kept = boundedCount(texts, authorIds, parts, ctx.config.maxAnswerBytes);
+  const nextKey = kept < rows.length ? encodePageKey(rows[kept - 1]!.seq) : next;
+  return new JsonText(
+    `{"comments":{"items":[${texts.slice(0, kept).join(",")}],"nextPageKey":${JSON.stringify(nextKey)}},` +
+      `"authors":${authorsText(authorIds.slice(0, kept), parts)}}`,
+  );
 }
 
-function commentResponse(ctx: AppContext, row: CommentRow, view: CommentView) {
-  const { comments, authors } = commentsResponse(ctx, [row], null, view);
-  return { comment: comments.items[0], author: authors[row.author_id] ?? null };
+function commentResponse(ctx: AppContext, row: CommentRow, view: CommentView): JsonText {
+  const shown = row.deleted_at === null && row.hidden === 0;
+  const parts = loadAnswerParts(
+    ctx,
+    [row.author_id],
+    shown ? imageIdsOf(row) : [],
+    view.origin,
+    view.generation,
+  );
+  const [comment] = commentTexts([row], view, parts);
+  return new JsonText(`{"comment":${comment},"author":${authorText(row.author_id, parts) ?? "null"}}`);
 }
 
 function loadComment(ctx: AppContext, id: string): CommentRow {
@@ -94,11 +151,12 @@ function loadComment(ctx: AppContext, id: string): CommentRow {
 }
 
 const viewOf = (ctx: AppContext, c: Context, keys = ["translationLanguage"]): CommentView => ({
-  languages: [...new Set(keys.flatMap((k) => queryLanguages(c, k)))],
+  languages: [...new Set(keys.flatMap((k) => queryLanguages(c, k, ctx.config.answerLanguages)))],
   required: keys.includes("requiredTranslationLanguage")
     ? queryLanguages(c, "requiredTranslationLanguage")
     : [],
   origin: ctx.config.publicOrigin,
+  generation: readGenerationOf(c),
 });
 
 function needsContent(content: string, imageIds: readonly string[]): void {
@@ -120,13 +178,18 @@ export function pagedUserComments(
   const kind = parsePostKind(kindText);
   const size = querySize(c, 10, 100);
   const after = decodePageKey(c.req.query("pageKey"));
-  const rows = prepared(
+  const rows = cachedAll<CommentRow>(
     ctx.db,
-    `SELECT cm.* FROM comments cm JOIN posts p ON p.id = cm.post_id
+    readGenerationOf(c),
+    `SELECT cm.*, ${readGenerationColumn} FROM comments cm JOIN posts p ON p.id = cm.post_id
        WHERE cm.author_id = ? AND p.type = ? AND cm.deleted_at IS NULL AND cm.seq < ?
        ORDER BY cm.seq DESC LIMIT ?`,
-  ).all(authorId, kind, after ?? Number.MAX_SAFE_INTEGER, size + 1) as CommentRow[];
-  const { items, next } = cutPage(rows, size, (r) => r.seq);
+    authorId,
+    kind,
+    after ?? Number.MAX_SAFE_INTEGER,
+    size + 1,
+  );
+  const { items, next } = cutPage([...rows], size, (r) => r.seq);
   return commentsResponse(ctx, items, next, viewOf(ctx, c));
 }
 
@@ -134,18 +197,29 @@ export function commentsModule(api: Hono, ctx: AppContext): void {
   api.get("/comments", (c) => {
     const postId = c.req.query("postId") ?? "";
     if (!isValidId(postId)) throw badRequest("Invalid postId");
+    return ok(
+      c,
+      sameAnswer(ctx, c, () => postComments(ctx, c, postId)),
+    );
+  });
+
+  function postComments(ctx: AppContext, c: Context, postId: string): JsonText {
     loadPost(ctx, postId);
     // The app asks for every comment at once; one answer holds at most a capped page, the rest follows
     // by its page key.
     const size = Math.min(querySize(c, 1000000, 1000000), maxCommentsPerAnswer);
     const after = decodePageKey(c.req.query("pageKey"));
-    const rows = prepared(
+    const rows = cachedAll<CommentRow>(
       ctx.db,
-      "SELECT * FROM comments WHERE post_id = ? AND seq > ? ORDER BY seq LIMIT ?",
-    ).all(postId, after ?? 0, size + 1) as CommentRow[];
-    const { items, next } = cutPage(rows, size, (r) => r.seq);
-    return ok(c, commentsResponse(ctx, items, next, viewOf(ctx, c)));
-  });
+      readGenerationOf(c),
+      `SELECT *, ${readGenerationColumn} FROM comments WHERE post_id = ? AND seq > ? ORDER BY seq LIMIT ?`,
+      postId,
+      after ?? 0,
+      size + 1,
+    );
+    const { items, next } = cutPage([...rows], size, (r) => r.seq);
+    return commentsResponse(ctx, items, next, viewOf(ctx, c));
+  }
 
   api.get("/comments/:id", (c) =>
     ok(

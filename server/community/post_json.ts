@@ -1,9 +1,19 @@
 import type { AppContext } from "../context";
-import { parseJsonColumn, prepared } from "../db";
+import { cachedAll, parseJsonColumn, readGenerationColumn } from "../db";
 import { jsonBoundsViolation, parseStoredJson, type JsonBounds } from "../json_bounds";
 import { detectLanguage } from "../language";
 import { documentTranslations, translationsOf } from "./translate";
-import { answeredAuthorId, authorsMap, imagesFrom, loadAnswerParts, type AnswerParts } from "./user_json";
+import { JsonText } from "../envelope";
+import { encodePageKey } from "../page_keys";
+import { imagesText, members, PieceCache } from "./answer_text";
+import {
+  answeredAuthorId,
+  authorsText,
+  authorText,
+  boundedCount,
+  loadAnswerParts,
+  type AnswerParts,
+} from "./user_json";
 
 export interface PostRow {
   seq: number;
@@ -40,6 +50,8 @@ export interface ViewOptions {
   /** Languages that must be answered whatever the text's own language. */
   required?: readonly string[];
   origin: string;
+  /** The request's write generation, for reads that may come from the cache. */
+  generation?: string | undefined;
 }
 
 type Json = Record<string, unknown>;
@@ -91,56 +103,95 @@ function storedOps(text: string | null, bounds: JsonBounds): { insert?: unknown 
 
 const imageIdsOf = (r: { image_ids: string }) => parseJsonColumn<string[]>(r.image_ids) ?? [];
 
-/** Post records for one viewer; hidden and deleted posts keep their kind, counters and content type only. */
-export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewOptions, parts: AnswerParts) {
+/** Texts and documents with their translations, and the misc part: the costly pieces of a post. */
+const postPieces = new PieceCache(8 * 1024 * 1024);
+
+function languageKey(view: ViewOptions): string {
+  return `${view.languages.join(",")}|${(view.required ?? []).join(",")}`;
+}
+
+/** The members from "title" to "quillDeltaContent" of a post record, without braces. */
+function textMembers(r: PostRow, view: ViewOptions, shown: boolean, bounds: JsonBounds): string {
+  const untranslatable = r.untranslatable === 1;
+  return postPieces.text(
+    `t\n${r.id}\n${languageKey(view)}`,
+    [
+      shown,
+      r.title,
+      r.title_language,
+      r.content_type,
+      r.content,
+      r.content_language,
+      r.quill_ops,
+      r.quill_language,
+      r.untranslatable,
+    ],
+    () => {
+      const ops = storedOps(r.quill_ops, bounds);
+      return members({
+        title: shown ? r.title : null,
+        titleLanguage: shown ? r.title_language : null,
+        titleTranslations: shown
+          ? translationsOf(r.title, r.title_language, view.languages, untranslatable, view.required)
+          : null,
+        contentType: r.content_type,
+        content: shown ? r.content : null,
+        contentLanguage: shown ? r.content_language : null,
+        contentTranslations: shown
+          ? translationsOf(r.content, r.content_language, view.languages, untranslatable, view.required)
+          : null,
+        quillDeltaContent:
+          shown && ops
+            ? {
+                language: r.quill_language ?? "en",
+                content: ops,
+                translations: documentTranslations(
+                  ops,
+                  r.quill_language,
+                  view.languages,
+                  untranslatable,
+                  view.required,
+                ),
+              }
+            : null,
+      });
+    },
+  );
+}
+
+function miscText(r: PostRow, view: ViewOptions, bounds: JsonBounds): string {
+  return postPieces.text(`m\n${r.id}\n${view.languages.join(",")}`, [r.misc, r.untranslatable], () =>
+    JSON.stringify(miscJson(parseStoredJson<Json>(r.misc, bounds), view.languages, r.untranslatable === 1)),
+  );
+}
+
+/**
+ * Post records for one viewer as JSON texts; hidden and deleted posts keep their kind, counters and
+ * content type only.
+ */
+export function postTexts(ctx: AppContext, rows: readonly PostRow[], view: ViewOptions, parts: AnswerParts) {
   if (rows.length === 0) return [];
   // The viewer's hearts and bookmarks of the whole page in one query.
-  const marks = prepared(
+  const marks = cachedAll<{ post_id: string; kind: "h" | "b" }>(
     ctx.db,
-    `SELECT post_id, 'h' AS kind FROM hearts WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))
+    view.generation,
+    `SELECT post_id, 'h' AS kind, ${readGenerationColumn} FROM hearts
+       WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))
      UNION ALL
-     SELECT post_id, 'b' AS kind FROM bookmarks WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ viewer: view.viewerId, ids: JSON.stringify(rows.map((r) => r.id)) }) as {
-    post_id: string;
-    kind: "h" | "b";
-  }[];
+     SELECT post_id, 'b' AS kind, ${readGenerationColumn} FROM bookmarks
+       WHERE user_id = @viewer AND post_id IN (SELECT value FROM json_each(@ids))`,
+    { viewer: view.viewerId, ids: JSON.stringify(rows.map((r) => r.id)) },
+  );
   const hearted = new Set(marks.filter((m) => m.kind === "h").map((m) => m.post_id));
   const bookmarked = new Set(marks.filter((m) => m.kind === "b").map((m) => m.post_id));
   return rows.map((r) => {
-    const disabled = r.deleted_at !== null || r.hidden === 1;
-    const untranslatable = r.untranslatable === 1;
-    const ops = storedOps(r.quill_ops, ctx.config.limits);
-    const shown = !disabled;
-    return {
+    const shown = r.deleted_at === null && r.hidden === 0;
+    const head = members({
       id: r.id,
       authorUserId: answeredAuthorId(parts.authors.get(r.author_id)),
       type: r.type,
-      title: shown ? r.title : null,
-      titleLanguage: shown ? r.title_language : null,
-      titleTranslations: shown
-        ? translationsOf(r.title, r.title_language, view.languages, untranslatable, view.required)
-        : null,
-      contentType: r.content_type,
-      content: shown ? r.content : null,
-      contentLanguage: shown ? r.content_language : null,
-      contentTranslations: shown
-        ? translationsOf(r.content, r.content_language, view.languages, untranslatable, view.required)
-        : null,
-      quillDeltaContent:
-        shown && ops
-          ? {
-              language: r.quill_language ?? "en",
-              content: ops,
-              translations: documentTranslations(
-                ops,
-                r.quill_language,
-                view.languages,
-                untranslatable,
-                view.required,
-              ),
-            }
-          : null,
-      images: shown ? imagesFrom(parts.images, imageIdsOf(r)) : null,
+    });
+    const tail = members({
       createdAt: r.created_at,
       updatedAt: r.updated_at,
       deletedAt: r.deleted_at,
@@ -155,31 +206,43 @@ export function postsJson(ctx: AppContext, rows: readonly PostRow[], view: ViewO
         shown && r.latitude !== null && r.longitude !== null
           ? { latitude: r.latitude, longitude: r.longitude }
           : null,
-      misc: miscJson(parseStoredJson<Json>(r.misc, ctx.config.limits), view.languages, untranslatable),
-    };
+    });
+    const images = shown ? imagesText(parts.images, imageIdsOf(r)) : "null";
+    return `{${head},${textMembers(r, view, shown, ctx.config.limits)},"images":${images},${tail},"misc":${miscText(r, view, ctx.config.limits)}}`;
   });
 }
 
 /**
  * A page of posts with the profiles of their (not deleted) authors: a fixed number of queries whatever
- * the page size (authors, every picture, the viewer's marks).
+ * the page size (authors, every picture, the viewer's marks). A page whose records would pass the
+ * answer's size bound stops before the post that would, and its next key continues from there.
  */
 export function postsResponse(
   ctx: AppContext,
   rows: readonly PostRow[],
   nextPageKey: string | null,
   view: ViewOptions,
-) {
+): JsonText {
   const authorIds = rows.map((r) => r.author_id);
   const shownImages = rows.flatMap((r) => (r.deleted_at === null && r.hidden === 0 ? imageIdsOf(r) : []));
-  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin);
-  return {
-    posts: { items: postsJson(ctx, rows, view, parts), nextPageKey },
-    authors: authorsMap(authorIds, parts),
-  };
+  const parts = loadAnswerParts(ctx, authorIds, shownImages, view.origin, view.generation);
+  const texts = postTexts(ctx, rows, view, parts);
+  const kept = boundedCount(texts, authorIds, parts, ctx.config.maxAnswerBytes);
+  const next = kept < rows.length ? encodePageKey(rows[kept - 1]!.seq) : nextPageKey;
+  return new JsonText(
+    `{"posts":{"items":[${texts.slice(0, kept).join(",")}],"nextPageKey":${JSON.stringify(next)}},` +
+      `"authors":${authorsText(authorIds.slice(0, kept), parts)}}`,
+  );
 }
 
-export function postResponse(ctx: AppContext, row: PostRow, view: ViewOptions) {
-  const { posts, authors } = postsResponse(ctx, [row], null, view);
-  return { post: posts.items[0], author: authors[row.author_id] ?? null };
+export function postResponse(ctx: AppContext, row: PostRow, view: ViewOptions): JsonText {
+  const parts = loadAnswerParts(
+    ctx,
+    [row.author_id],
+    row.deleted_at === null && row.hidden === 0 ? imageIdsOf(row) : [],
+    view.origin,
+    view.generation,
+  );
+  const [post] = postTexts(ctx, [row], view, parts);
+  return new JsonText(`{"post":${post},"author":${authorText(row.author_id, parts) ?? "null"}}`);
 }

@@ -1,15 +1,16 @@
 import type { Context, Hono } from "hono";
 import { z } from "zod";
 import { limitsOf, type AppContext } from "../context";
-import { currentUser, type UserRow } from "../auth/session";
+import { currentUser, readGenerationOf, type UserRow } from "../auth/session";
 import { parseWith, requireWithinBounds } from "../bodies";
-import { parseJsonColumn, prepared } from "../db";
+import { cachedAll, parseJsonColumn, prepared, readGenerationColumn } from "../db";
 import { newId, now, pathId } from "../ids";
 import { detectLanguage } from "../language";
 import { decodePageKey } from "../page_keys";
 import { parsePostKind, writePermissionKey, type PostKind } from "../permissions";
 import { queryFlag, queryLanguages, querySize } from "../query";
-import { badRequest, forbidden, notFound, ok } from "../envelope";
+import { badRequest, forbidden, notFound, ok, tooLarge } from "../envelope";
+import { sameAnswer } from "./answer_text";
 import { cutPage } from "./paging";
 import { postResponse, postsResponse, type PostRow, type ViewOptions } from "./post_json";
 import { documentText } from "./translate";
@@ -108,7 +109,7 @@ interface PostFields {
 }
 
 /** What each kind needs: rich text and a title for urban greenery, answers for a diagnosis, text otherwise. */
-function fieldsOf(kind: PostKind, req: PostRequest, imageIds: string[]): PostFields {
+function fieldsOf(ctx: AppContext, kind: PostKind, req: PostRequest, imageIds: string[]): PostFields {
   const location = req.location ?? null;
   if (kind === "UrbanGreenery") {
     const title = req.title?.trim() ?? "";
@@ -116,6 +117,9 @@ function fieldsOf(kind: PostKind, req: PostRequest, imageIds: string[]): PostFie
     if (!req.quillDeltaContentOps?.length)
       throw badRequest("An urban-greenery post needs quillDeltaContentOps");
     const ops = rewriteAttachments(req.quillDeltaContentOps, imageIds);
+    // Every answer carries the document once per language, so its size is bounded where it is stored.
+    if (Buffer.byteLength(JSON.stringify(ops), "utf8") > ctx.config.maxDocumentBytes)
+      throw tooLarge("The document is too large");
     const text = documentText(ops);
     const green = req.misc?.urbanGreenery ?? null;
     return {
@@ -172,11 +176,18 @@ export function loadPost(ctx: AppContext, id: string): PostRow {
 }
 
 function viewOf(ctx: AppContext, c: Context, languageKeys: string[] = ["translationLanguage"]): ViewOptions {
-  const languages = [...new Set(languageKeys.flatMap((k) => queryLanguages(c, k)))];
+  const answered = ctx.config.answerLanguages;
+  const languages = [...new Set(languageKeys.flatMap((k) => queryLanguages(c, k, answered)))];
   const required = languageKeys.includes("requiredTranslationLanguage")
     ? queryLanguages(c, "requiredTranslationLanguage")
     : [];
-  return { viewerId: currentUser(c).id, languages, required, origin: ctx.config.publicOrigin };
+  return {
+    viewerId: currentUser(c).id,
+    languages,
+    required,
+    origin: ctx.config.publicOrigin,
+    generation: readGenerationOf(c),
+  };
 }
 
 /** The filter of the feed flags; an absent flag leaves hidden and deleted posts in. */
@@ -189,13 +200,21 @@ function visibilityFilter(c: Context, alias = "p"): string {
 }
 
 export function pagedPosts(ctx: AppContext, c: Context, where: string, params: unknown[], maxSize = 100) {
+  return sameAnswer(ctx, c, () => buildPage(ctx, c, where, params, maxSize));
+}
+
+function buildPage(ctx: AppContext, c: Context, where: string, params: unknown[], maxSize: number) {
   const size = querySize(c, 10, maxSize);
   const after = decodePageKey(c.req.query("pageKey"));
-  const rows = prepared(
+  const rows = cachedAll<PostRow>(
     ctx.db,
-    `SELECT p.* FROM posts p WHERE ${where} AND p.seq < ? ORDER BY p.seq DESC LIMIT ?`,
-  ).all(...params, after ?? Number.MAX_SAFE_INTEGER, size + 1) as PostRow[];
-  const { items, next } = cutPage(rows, size, (r) => r.seq);
+    readGenerationOf(c),
+    `SELECT p.*, ${readGenerationColumn} FROM posts p WHERE ${where} AND p.seq < ? ORDER BY p.seq DESC LIMIT ?`,
+    ...params,
+    after ?? Number.MAX_SAFE_INTEGER,
+    size + 1,
+  );
+  const { items, next } = cutPage([...rows], size, (r) => r.seq);
   return postsResponse(ctx, items, next, viewOf(ctx, c));
 }
 
@@ -269,9 +288,9 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       keys: req.imageKeys ?? [],
       existing: [],
       files: upload.files,
-      check: (ids) => fieldsOf(kind, req, ids),
+      check: (ids) => fieldsOf(ctx, kind, req, ids),
       commit: (imageIds) => {
-        const f = fieldsOf(kind, req, imageIds);
+        const f = fieldsOf(ctx, kind, req, imageIds);
         const at = now();
         prepared(
           ctx.db,
@@ -315,9 +334,9 @@ export function postsModule(api: Hono, ctx: AppContext): void {
       existing: parseJsonColumn<string[]>(post.image_ids) ?? [],
       files: upload.files,
       owner: `post:${post.id}`,
-      check: (ids) => fieldsOf(kind, req, ids),
+      check: (ids) => fieldsOf(ctx, kind, req, ids),
       commit: (imageIds) => {
-        const f = fieldsOf(kind, req, imageIds);
+        const f = fieldsOf(ctx, kind, req, imageIds);
         requireUnchanged(
           prepared(
             ctx.db,

@@ -5,7 +5,7 @@ import os from "node:os";
 import sharp, { type Metadata, type Sharp, type SharpOptions } from "sharp";
 import type { ServerLimits } from "../config";
 import type { AppContext } from "../context";
-import { prepared, preparedStatements, type Db } from "../db";
+import { cachedAll, prepared, preparedStatements, readGenerationColumn, type Db } from "../db";
 import { ApiError, badRequest, conflict, tooLarge } from "../envelope";
 import { Slots } from "../slots";
 import { stripHeifMetadata } from "./heif_metadata";
@@ -192,13 +192,23 @@ const builtImages = new WeakMap<Db, Map<string, OrvelImageJson>>();
 const maxBuiltImages = 20_000;
 
 /** Several image records in the given order; unknown ids are left out. Two queries at most. */
-export function imagesJson(ctx: AppContext, ids: readonly string[], origin: string): OrvelImageJson[] {
+export function imagesJson(
+  ctx: AppContext,
+  ids: readonly string[],
+  origin: string,
+  generation?: string,
+): OrvelImageJson[] {
   if (ids.length === 0) return [];
   const st = statements(ctx.db);
   let built = builtImages.get(ctx.db);
   if (!built) builtImages.set(ctx.db, (built = new Map<string, OrvelImageJson>()));
   const base = origin.replace(/\/+$/, "");
-  const stored = st.imagesOf.all(JSON.stringify(ids)) as { id: string; created_at: string }[];
+  const stored = cachedAll<{ id: string; created_at: string }>(
+    ctx.db,
+    generation,
+    `SELECT id, created_at, ${readGenerationColumn} FROM media_images WHERE id IN (SELECT value FROM json_each(?))`,
+    JSON.stringify(ids),
+  );
   const keyOf = new Map(stored.map((r) => [r.id, `${base}\n${r.id}\n${r.created_at}`]));
   const missing = stored.filter((r) => !built.has(keyOf.get(r.id)!)).map((r) => r.id);
   if (missing.length > 0) {
@@ -463,10 +473,6 @@ const statements = preparedStatements(prepare);
 function prepare(db: Db) {
   return {
     imageExists: prepared(db, "SELECT 1 FROM media_images WHERE id = ?"),
-    imagesOf: prepared(
-      db,
-      "SELECT id, created_at FROM media_images WHERE id IN (SELECT value FROM json_each(?))",
-    ),
     insertImage: prepared(db, "INSERT INTO media_images (id, source_format, created_at) VALUES (?, ?, ?)"),
     insertVariant: prepared(
       db,
