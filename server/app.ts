@@ -20,7 +20,15 @@ import type { AppContext, RouteModule } from "./context";
 
 export type { AppContext, RouteModule };
 
-export function createApp(ctx: AppContext, modules: RouteModule[] = []): Hono {
+/** The context the server is made with: the handlers' context and the development tools it runs. */
+export interface ServerContext extends AppContext {
+  /** The development identity provider, when it runs. */
+  devIdp?: DevIdentityProvider;
+  /** Test-mode controls, when the setting enables them. */
+  testControls?: TestControls;
+}
+
+export function createApp(ctx: ServerContext, modules: RouteModule[] = []): Hono {
   checkStartable(ctx.config);
   const app = new Hono();
   app.use("*", async (c, next) => {

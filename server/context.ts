@@ -1,20 +1,17 @@
 import type { Context, Hono } from "hono";
-import type { DevIdentityProvider } from "./auth/dev_idp";
 import type { SignInProviders } from "./auth/providers";
 import { defaultLimits, type ServerConfig, type ServerLimits } from "./config";
 import type { Db } from "./db";
-import type { TestControls } from "./test_mode/routes";
 
-/** What every route module and service of the local API works with. */
+/**
+ * What every route module and service of the local API works with. The development identity provider
+ * and the test controls are the server's own (see `ServerContext`): handlers are handed them directly.
+ */
 export interface AppContext {
   db: Db;
   config: ServerConfig;
   /** The identity providers sign-ins are verified against; the development provider outside production. */
   signIn?: SignInProviders;
-  /** The development identity provider, when it runs. */
-  devIdp?: DevIdentityProvider;
-  /** Test-mode controls, when the setting enables them. */
-  testControls?: TestControls;
 }
 
 /** A module of routes; each mounts its own paths on the API router. */

@@ -3,14 +3,14 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import sharp from "sharp";
-import { createApp, type AppContext } from "./app";
+import { createApp, type AppContext, type ServerContext } from "./app";
 import { loadConfig, type ServerConfig } from "./config";
 import { identifierKey } from "./community/identifiers";
 import { openDatabase } from "./db";
 import { routeModules } from "./routes";
 
 export interface TestApp {
-  ctx: AppContext;
+  ctx: ServerContext;
   app: ReturnType<typeof createApp>;
   close(): void;
 }
@@ -19,7 +19,7 @@ export function startTestApp(settings: Partial<ServerConfig> = {}): TestApp {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "tavrel-server-test-"));
   const config = { ...loadConfig({}), dataDir, testMode: true, ...settings };
   const db = openDatabase(path.join(dataDir, "test.sqlite3"));
-  const ctx: AppContext = { db, config };
+  const ctx: ServerContext = { db, config };
   const app = createApp(ctx, routeModules);
   return {
     ctx,

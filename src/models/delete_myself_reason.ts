@@ -1,22 +1,16 @@
+import { namedEnumeration } from "./enumeration";
 import type { JsonObject } from "./json";
 
-/** The reason chosen on the account-deletion page, in the page's order; written by its name. */
-export const Reason = {
-  wrong: "wrong",
-  late: "late",
-  unnecessary: "unnecessary",
-  ads: "ads",
-  inconvenient: "inconvenient",
-  misc: "misc",
-} as const;
-export type Reason = (typeof Reason)[keyof typeof Reason];
+const reasons = namedEnumeration("Reason", ["wrong", "late", "unnecessary", "ads", "inconvenient", "misc"]);
 
-export const reasonValues: readonly Reason[] = Object.values(Reason);
+/** The reason chosen on the account-deletion page, in the page's order; written by its name. */
+export const Reason = reasons.members;
+export type Reason = (typeof reasons.values)[number];
+
+export const reasonValues = reasons.values;
 
 /** "Reason." and the name. */
-export function reasonText(reason: Reason): string {
-  return `Reason.${reason}`;
-}
+export const reasonText = reasons.text;
 
 /** The user's own words; the same writer serves the free text of a report. */
 export class MiscReason {

@@ -1,15 +1,6 @@
-import { z } from "zod/mini";
-import {
-  closedEnumReader,
-  jsonRecord,
-  jsonText,
-  jsonTranslations,
-  optional,
-  orNull,
-  readJson,
-  recordText,
-  type JsonObject,
-} from "./json";
+import { namedEnumeration } from "./enumeration";
+import { jsonRecord } from "./json";
+import { defineRecord, maybe, recordClass, recordField, text, translations, withFallback } from "./record";
 
 /** What a view passes to pick a label: the current text table (its locale name). */
 export interface LabelLocale {
@@ -23,10 +14,9 @@ function isKorean(locale: LabelLocale): boolean {
 }
 
 /** One answer of the diagnosis questionnaire: wire value = name, with its Korean and English labels. */
-abstract class DiagnosisAnswer {
-  protected abstract readonly enumName: string;
-
-  protected constructor(
+export class DiagnosisAnswer<E extends string> {
+  constructor(
+    readonly enumName: E,
     readonly name: string,
     readonly koreanLabel: string,
     readonly englishLabel: string,
@@ -45,191 +35,85 @@ abstract class DiagnosisAnswer {
   }
 }
 
-function readerOf<T extends DiagnosisAnswer>(values: readonly T[]) {
-  const { read } = closedEnumReader(values.map((v) => v.name));
-  const fromJson = (json: unknown): T => {
-    const name = read(json);
-    return values.find((v) => v.name === name) as T;
-  };
-  return { fromJson, schema: jsonRecord(fromJson) };
+type Labels = readonly [korean: string, english: string];
+
+/** The answers of one question, by name and in order, with their reader. */
+function answers<const E extends string, const M extends Readonly<Record<string, Labels>>>(
+  enumName: E,
+  labels: M,
+) {
+  type Answer = DiagnosisAnswer<E>;
+  const names = namedEnumeration(enumName, Object.keys(labels) as (keyof M & string)[]);
+  const members = Object.fromEntries(
+    Object.entries(labels).map(([name, [korean, english]]) => [
+      name,
+      new DiagnosisAnswer(enumName, name, korean, english),
+    ]),
+  ) as { readonly [K in keyof M]: Answer };
+  const values = Object.values(members) as readonly Answer[];
+  const fromJson = (json: unknown): Answer => members[names.read(json)];
+  return Object.freeze({ ...members, values, fromJson, schema: jsonRecord(fromJson) });
 }
 
-export class DiagnosisLocation extends DiagnosisAnswer {
-  protected readonly enumName = "DiagnosisLocation";
-  static readonly outside = new DiagnosisLocation("outside", "야외", "Outdoor");
-  static readonly inside = new DiagnosisLocation("inside", "실내", "Indoor");
-  static readonly etc = new DiagnosisLocation("etc", "기타", "Etc");
-  static readonly values: readonly DiagnosisLocation[] = [
-    DiagnosisLocation.outside,
-    DiagnosisLocation.inside,
-    DiagnosisLocation.etc,
-  ];
-  private static readonly reader = readerOf(DiagnosisLocation.values);
-  static readonly schema = DiagnosisLocation.reader.schema;
-  static fromJson(json: unknown): DiagnosisLocation {
-    return DiagnosisLocation.reader.fromJson(json);
-  }
-}
+export const DiagnosisLocation = answers("DiagnosisLocation", {
+  outside: ["야외", "Outdoor"],
+  inside: ["실내", "Indoor"],
+  etc: ["기타", "Etc"],
+});
+export type DiagnosisLocation = DiagnosisAnswer<"DiagnosisLocation">;
 
-export class DiagnosisEnvironment extends DiagnosisAnswer {
-  protected readonly enumName = "DiagnosisEnvironment";
-  static readonly shade = new DiagnosisEnvironment("shade", "음지", "Shade");
-  static readonly halfShade = new DiagnosisEnvironment("halfShade", "반음지", "Half shade");
-  static readonly halfSunlight = new DiagnosisEnvironment("halfSunlight", "반양지", "Half sun");
-  static readonly fullSunlight = new DiagnosisEnvironment("fullSunlight", "양지", "Full sun");
-  static readonly values: readonly DiagnosisEnvironment[] = [
-    DiagnosisEnvironment.shade,
-    DiagnosisEnvironment.halfShade,
-    DiagnosisEnvironment.halfSunlight,
-    DiagnosisEnvironment.fullSunlight,
-  ];
-  private static readonly reader = readerOf(DiagnosisEnvironment.values);
-  static readonly schema = DiagnosisEnvironment.reader.schema;
-  static fromJson(json: unknown): DiagnosisEnvironment {
-    return DiagnosisEnvironment.reader.fromJson(json);
-  }
-}
+export const DiagnosisEnvironment = answers("DiagnosisEnvironment", {
+  shade: ["음지", "Shade"],
+  halfShade: ["반음지", "Half shade"],
+  halfSunlight: ["반양지", "Half sun"],
+  fullSunlight: ["양지", "Full sun"],
+});
+export type DiagnosisEnvironment = DiagnosisAnswer<"DiagnosisEnvironment">;
 
-export class DiagnosisWatering extends DiagnosisAnswer {
-  protected readonly enumName = "DiagnosisWatering";
-  static readonly regularly = new DiagnosisWatering("regularly", "주기적으로 한번씩", "Regularly once");
-  static readonly whenTopSoilDry = new DiagnosisWatering(
-    "whenTopSoilDry",
-    "겉 흙이 말랐을 때 듬뿍",
-    "Water thoroughly when the top soil is dry",
-  );
-  static readonly whenSoilInsideDry = new DiagnosisWatering(
-    "whenSoilInsideDry",
-    "속 흙까지 말랐을 때 듬뿍",
-    "Water thoroughly when the soil inside is dry",
-  );
-  static readonly whenCompletelyDry = new DiagnosisWatering(
-    "whenCompletelyDry",
-    "완전히 바짝 말랐을 때 듬뿍",
-    "Water thoroughly when completely dry",
-  );
-  static readonly onceRemember = new DiagnosisWatering(
-    "onceRemember",
-    "생각날 때 한번씩",
-    "Once when I remember",
-  );
-  static readonly values: readonly DiagnosisWatering[] = [
-    DiagnosisWatering.regularly,
-    DiagnosisWatering.whenTopSoilDry,
-    DiagnosisWatering.whenSoilInsideDry,
-    DiagnosisWatering.whenCompletelyDry,
-    DiagnosisWatering.onceRemember,
-  ];
-  private static readonly reader = readerOf(DiagnosisWatering.values);
-  static readonly schema = DiagnosisWatering.reader.schema;
-  static fromJson(json: unknown): DiagnosisWatering {
-    return DiagnosisWatering.reader.fromJson(json);
-  }
-}
+export const DiagnosisWatering = answers("DiagnosisWatering", {
+  regularly: ["주기적으로 한번씩", "Regularly once"],
+  whenTopSoilDry: ["겉 흙이 말랐을 때 듬뿍", "Water thoroughly when the top soil is dry"],
+  whenSoilInsideDry: ["속 흙까지 말랐을 때 듬뿍", "Water thoroughly when the soil inside is dry"],
+  whenCompletelyDry: ["완전히 바짝 말랐을 때 듬뿍", "Water thoroughly when completely dry"],
+  onceRemember: ["생각날 때 한번씩", "Once when I remember"],
+});
+export type DiagnosisWatering = DiagnosisAnswer<"DiagnosisWatering">;
 
-export class DiagnosisRepotting extends DiagnosisAnswer {
-  protected readonly enumName = "DiagnosisRepotting";
-  static readonly withinTwoWeeks = new DiagnosisRepotting(
-    "withinTwoWeeks",
-    "2주 이내",
-    "Repotting within 2 weeks",
-  );
-  static readonly withinTwoYears = new DiagnosisRepotting(
-    "withinTwoYears",
-    "2년 이내",
-    "Repotting within 2 years",
-  );
-  static readonly overTwoYears = new DiagnosisRepotting("overTwoYears", "2년 이상", "Repotting over 2 years");
-  static readonly never = new DiagnosisRepotting("never", "없음", "Never");
-  static readonly values: readonly DiagnosisRepotting[] = [
-    DiagnosisRepotting.withinTwoWeeks,
-    DiagnosisRepotting.withinTwoYears,
-    DiagnosisRepotting.overTwoYears,
-    DiagnosisRepotting.never,
-  ];
-  private static readonly reader = readerOf(DiagnosisRepotting.values);
-  static readonly schema = DiagnosisRepotting.reader.schema;
-  static fromJson(json: unknown): DiagnosisRepotting {
-    return DiagnosisRepotting.reader.fromJson(json);
-  }
-}
+export const DiagnosisRepotting = answers("DiagnosisRepotting", {
+  withinTwoWeeks: ["2주 이내", "Repotting within 2 weeks"],
+  withinTwoYears: ["2년 이내", "Repotting within 2 years"],
+  overTwoYears: ["2년 이상", "Repotting over 2 years"],
+  never: ["없음", "Never"],
+});
+export type DiagnosisRepotting = DiagnosisAnswer<"DiagnosisRepotting">;
 
 export const defaultSchemaVersion = "v1";
 
+/** The schema version of the kind-specific extras: "v1" when missing. */
+export const schemaVersionField = withFallback(maybe(text), () => defaultSchemaVersion);
+
+const answersFields = defineRecord("PlantDiagnosisAnswers", {
+  plantName: text,
+  plantNameLanguage: maybe(text),
+  plantNameTranslations: maybe(translations),
+  region: text,
+  location: recordField(DiagnosisLocation.fromJson),
+  environment: recordField(DiagnosisEnvironment.fromJson),
+  watering: recordField(DiagnosisWatering.fromJson),
+  repotting: recordField(DiagnosisRepotting.fromJson),
+  schemaVersion: schemaVersionField,
+});
+
 /** The questionnaire of a diagnosis post. */
-export class PlantDiagnosisAnswers {
-  readonly plantName: string;
-  readonly plantNameLanguage: string | undefined;
-  readonly plantNameTranslations: Readonly<Record<string, string>> | undefined;
-  readonly region: string;
-  readonly location: DiagnosisLocation;
-  readonly environment: DiagnosisEnvironment;
-  readonly watering: DiagnosisWatering;
-  readonly repotting: DiagnosisRepotting;
-  readonly schemaVersion: string;
-
-  constructor(f: {
-    plantName: string;
-    plantNameLanguage?: string | undefined;
-    plantNameTranslations?: Readonly<Record<string, string>> | undefined;
-    region: string;
-    location: DiagnosisLocation;
-    environment: DiagnosisEnvironment;
-    watering: DiagnosisWatering;
-    repotting: DiagnosisRepotting;
-    schemaVersion?: string | undefined;
-  }) {
-    this.plantName = f.plantName;
-    this.plantNameLanguage = f.plantNameLanguage;
-    this.plantNameTranslations = f.plantNameTranslations;
-    this.region = f.region;
-    this.location = f.location;
-    this.environment = f.environment;
-    this.watering = f.watering;
-    this.repotting = f.repotting;
-    this.schemaVersion = f.schemaVersion ?? defaultSchemaVersion;
-  }
-
-  static readonly schema = z.object({
-    plantName: jsonText,
-    plantNameLanguage: optional(jsonText),
-    plantNameTranslations: optional(jsonTranslations),
-    region: jsonText,
-    location: DiagnosisLocation.schema,
-    environment: DiagnosisEnvironment.schema,
-    watering: DiagnosisWatering.schema,
-    repotting: DiagnosisRepotting.schema,
-    schemaVersion: optional(jsonText),
-  });
+export class PlantDiagnosisAnswers extends recordClass(answersFields) {
+  static readonly schema = answersFields.schema;
 
   static fromJson(json: unknown): PlantDiagnosisAnswers {
-    return new PlantDiagnosisAnswers(readJson(PlantDiagnosisAnswers.schema, json, "PlantDiagnosisAnswers"));
+    return new PlantDiagnosisAnswers(answersFields.read(json));
   }
 
-  toJson(): JsonObject {
-    return {
-      plantName: this.plantName,
-      plantNameLanguage: orNull(this.plantNameLanguage),
-      plantNameTranslations: orNull(this.plantNameTranslations),
-      region: this.region,
-      location: this.location.toJson(),
-      environment: this.environment.toJson(),
-      watering: this.watering.toJson(),
-      repotting: this.repotting.toJson(),
-      schemaVersion: this.schemaVersion,
-    };
-  }
-
-  toString(): string {
-    return recordText("PlantDiagnosisAnswers", [
-      ["plantName", this.plantName],
-      ["plantNameLanguage", this.plantNameLanguage],
-      ["plantNameTranslations", this.plantNameTranslations],
-      ["region", this.region],
-      ["location", this.location],
-      ["environment", this.environment],
-      ["watering", this.watering],
-      ["repotting", this.repotting],
-    ]);
+  /** The schema version is left out. */
+  override toString(): string {
+    return answersFields.text(this, undefined, answersFields.names.slice(0, -1));
   }
 }

@@ -1,89 +1,39 @@
-import { z } from "zod/mini";
-import {
-  jsonInt,
-  jsonMapOf,
-  jsonReal,
-  jsonText,
-  optional,
-  orNull,
-  readJson,
-  recordText,
-  type JsonObject,
-} from "./json";
+import { defineRecord, int, mapOf, maybe, real, recordClass, text } from "./record";
+
+const variantFields = defineRecord("ImageVariant", {
+  url: text,
+  fileSize: maybe(int),
+  width: maybe(real),
+  height: maybe(real),
+});
 
 /** One stored rendition of an image. */
-export class ImageVariant {
-  readonly url: string;
-  readonly fileSize: number | undefined;
-  readonly width: number | undefined;
-  readonly height: number | undefined;
-
-  constructor(f: {
-    url: string;
-    fileSize?: number | undefined;
-    width?: number | undefined;
-    height?: number | undefined;
-  }) {
-    this.url = f.url;
-    this.fileSize = f.fileSize;
-    this.width = f.width;
-    this.height = f.height;
-  }
-
-  static readonly schema = z.object({
-    url: jsonText,
-    fileSize: optional(jsonInt),
-    width: optional(jsonReal),
-    height: optional(jsonReal),
-  });
-
+export class ImageVariant extends recordClass(variantFields) {
   static fromJson(json: unknown): ImageVariant {
-    return new ImageVariant(readJson(ImageVariant.schema, json, "ImageVariant"));
-  }
-
-  toJson(): JsonObject {
-    return {
-      url: this.url,
-      fileSize: orNull(this.fileSize),
-      width: orNull(this.width),
-      height: orNull(this.height),
-    };
-  }
-
-  toString(): string {
-    return recordText("ImageVariant", [
-      ["url", this.url],
-      ["fileSize", this.fileSize],
-      ["width", this.width],
-      ["height", this.height],
-    ]);
+    return new ImageVariant(variantFields.read(json));
   }
 }
+
+const imageFields = defineRecord("OrvelImage", {
+  id: text,
+  /** Variant key text to rendition. */
+  variants: mapOf((j) => ImageVariant.fromJson(j)),
+});
 
 /**
  * An uploaded image with its stored variants. Two images are the same image when their ids are equal;
  * JavaScript has no overridable ==, so compare with `equals` (or by id) wherever pictures are compared.
  */
-export class OrvelImage {
-  readonly id: string;
-  /** Variant key text to rendition. */
-  readonly variants: ReadonlyMap<string, ImageVariant>;
-
+export class OrvelImage extends recordClass(imageFields) {
   constructor(f: { id: string; variants: ReadonlyMap<string, ImageVariant> | Record<string, ImageVariant> }) {
-    this.id = f.id;
-    this.variants = f.variants instanceof Map ? f.variants : new Map(Object.entries(f.variants));
+    super({
+      id: f.id,
+      variants: f.variants instanceof Map ? f.variants : new Map(Object.entries(f.variants)),
+    });
   }
-
-  static readonly schema = z.object({ id: jsonText, variants: jsonMapOf((j) => ImageVariant.fromJson(j)) });
 
   static fromJson(json: unknown): OrvelImage {
-    return new OrvelImage(readJson(OrvelImage.schema, json, "OrvelImage"));
-  }
-
-  toJson(): JsonObject {
-    const variants: JsonObject = {};
-    for (const [k, v] of this.variants) variants[k] = v.toJson();
-    return { id: this.id, variants };
+    return new OrvelImage(imageFields.read(json));
   }
 
   /** Same object, or both exactly OrvelImage with equal ids; the variants take no part. */
@@ -105,13 +55,6 @@ export class OrvelImage {
   /** The rendition stored under `variantId`'s key, if any. */
   variant(variantId: OrvelImageVariantId): ImageVariant | undefined {
     return this.variants.get(variantId.representation);
-  }
-
-  toString(): string {
-    return recordText("OrvelImage", [
-      ["id", this.id],
-      ["variants", this.variants],
-    ]);
   }
 }
 

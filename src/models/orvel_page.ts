@@ -1,6 +1,7 @@
 import { z } from "zod/mini";
 import {
   JsonClosedValueException,
+  jsonRecord,
   jsonText,
   optional,
   orNull,
@@ -10,6 +11,7 @@ import {
   type JsonObject,
   type JsonReader,
 } from "./json";
+import type { Field } from "./record";
 
 /** One page of a paged list; `nextPageKey` is absent on the last page. */
 export class OrvelPage<T> {
@@ -57,4 +59,12 @@ export class OrvelPage<T> {
       ["items", this.items],
     ]);
   }
+}
+
+/** A field holding a page of records, each read and written by its own reader and writer. */
+export function pageField<T extends { toJson(): unknown }>(readItem: JsonReader<T>): Field<OrvelPage<T>> {
+  return {
+    schema: jsonRecord(OrvelPage.reader(readItem)),
+    write: (page) => page.toJson((item) => item.toJson() as Json),
+  };
 }

@@ -1,27 +1,29 @@
 import { z } from "zod/mini";
 import { PlantDiagnosisAnswers } from "./diagnosis";
-import {
-  jsonAnyObject,
-  jsonBool,
-  jsonInt,
-  jsonMapOf,
-  jsonReal,
-  jsonRecord,
-  jsonText,
-  jsonTime,
-  jsonTranslations,
-  optional,
-  orNull,
-  readJson,
-  recordText,
-  timeToJson,
-  type Json,
-  type JsonObject,
-  transform,
-} from "./json";
+import { transform, type Json, type JsonObject } from "./json";
 import { OrvelImage } from "./orvel_image";
-import { OrvelPage } from "./orvel_page";
+import { pageField } from "./orvel_page";
 import { ContentType, PostType } from "./post_type";
+import {
+  anyObject,
+  bool,
+  defineRecord,
+  deletedOrHidden,
+  guardedRecordClass,
+  int,
+  jsonObject,
+  listOf,
+  mapOf,
+  maybe,
+  real,
+  recordClass,
+  recordField,
+  text,
+  time,
+  translations,
+  withFallback,
+  type Init,
+} from "./record";
 import { UrbanGreeneryPostData } from "./urban_greenery";
 import { UserProfile } from "./user_profile";
 
@@ -33,17 +35,16 @@ export interface LatLng {
   readonly longitude: number;
 }
 
-/** A post's map position, in degrees. */
-export class PostLocation {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
+const locationFields = defineRecord("PostLocation", { latitude: real, longitude: real });
 
-  static readonly schema = z.object({ latitude: jsonReal, longitude: jsonReal });
+/** A post's map position, in degrees. */
+export class PostLocation extends recordClass(locationFields) {
+  constructor(latitude: number, longitude: number) {
+    super({ latitude, longitude });
+  }
 
   static fromJson(json: unknown): PostLocation {
-    const f = readJson(PostLocation.schema, json, "PostLocation");
+    const f = locationFields.read(json);
     return new PostLocation(f.latitude, f.longitude);
   }
 
@@ -59,239 +60,118 @@ export class PostLocation {
     return { latitude, longitude };
   }
 
-  toJson(): JsonObject {
-    return { latitude: this.latitude, longitude: this.longitude };
-  }
+  /** Shown inside the text forms of posts and post requests. */
 }
+
+const quillFields = defineRecord("QuillDeltaContent", {
+  language: text,
+  /** The Delta document as read; a null one is absent. */
+  content: {
+    schema: transform(z.optional(z.unknown()), (v) => (v === null ? undefined : v)),
+    write: (v: unknown) => v as Json,
+  },
+  translations: anyObject,
+});
 
 /** The rich-text body of a post: a Delta document (kept as read) with its translations. */
-export class QuillDeltaContent {
-  readonly language: string;
-  readonly content: unknown;
-  readonly translations: Readonly<Record<string, unknown>>;
-
-  constructor(f: { language: string; content?: unknown; translations: Readonly<Record<string, unknown>> }) {
-    this.language = f.language;
-    this.content = f.content;
-    this.translations = f.translations;
-  }
-
-  static readonly schema = z.object({
-    language: jsonText,
-    content: transform(z.optional(z.unknown()), (v) => (v === null ? undefined : v)),
-    translations: jsonAnyObject,
-  });
-
+export class QuillDeltaContent extends recordClass(quillFields) {
   static fromJson(json: unknown): QuillDeltaContent {
-    return new QuillDeltaContent(readJson(QuillDeltaContent.schema, json, "QuillDeltaContent"));
-  }
-
-  toJson(): JsonObject {
-    return {
-      language: this.language,
-      content: (this.content ?? null) as Json,
-      translations: this.translations as JsonObject,
-    };
+    return new QuillDeltaContent(quillFields.read(json));
   }
 }
+
+const miscFields = defineRecord("PostMisc", {
+  plantDiagnosisAnswers: maybe(recordField((j) => PlantDiagnosisAnswers.fromJson(j))),
+  urbanGreenery: maybe(recordField((j) => UrbanGreeneryPostData.fromJson(j))),
+});
 
 /** The kind-specific extras of a post. */
-export class PostMisc {
-  readonly plantDiagnosisAnswers: PlantDiagnosisAnswers | undefined;
-  readonly urbanGreenery: UrbanGreeneryPostData | undefined;
-
-  constructor(f: {
-    plantDiagnosisAnswers?: PlantDiagnosisAnswers | undefined;
-    urbanGreenery?: UrbanGreeneryPostData | undefined;
-  }) {
-    this.plantDiagnosisAnswers = f.plantDiagnosisAnswers;
-    this.urbanGreenery = f.urbanGreenery;
-  }
-
-  static readonly schema = z.object({
-    plantDiagnosisAnswers: optional(jsonRecord((j) => PlantDiagnosisAnswers.fromJson(j))),
-    urbanGreenery: optional(jsonRecord((j) => UrbanGreeneryPostData.fromJson(j))),
-  });
-
+export class PostMisc extends recordClass(miscFields) {
   static fromJson(json: unknown): PostMisc {
-    return new PostMisc(readJson(PostMisc.schema, json, "PostMisc"));
-  }
-
-  toJson(): JsonObject {
-    return {
-      plantDiagnosisAnswers: this.plantDiagnosisAnswers?.toJson() ?? null,
-      urbanGreenery: this.urbanGreenery?.toJson() ?? null,
-    };
-  }
-
-  toString(): string {
-    return recordText("PostMisc", [
-      ["plantDiagnosisAnswers", this.plantDiagnosisAnswers],
-      ["urbanGreenery", this.urbanGreenery],
-    ]);
+    return new PostMisc(miscFields.read(json));
   }
 }
 
-export interface PostFields {
-  id: string;
-  authorUserId: string;
-  type: PostType;
-  title?: string | undefined;
-  titleLanguage?: string | undefined;
-  titleTranslations?: Translations | undefined;
-  contentType: ContentType;
-  content?: string | undefined;
-  contentLanguage?: string | undefined;
-  contentTranslations?: Translations | undefined;
-  quillDeltaContent?: QuillDeltaContent | undefined;
-  images?: readonly OrvelImage[] | undefined;
-  createdAt: Date;
-  updatedAt: Date;
-  deletedAt?: Date | undefined;
-  hidden: boolean;
-  heartened: boolean;
-  bookmarked: boolean;
-  readCount: number;
-  heartCount: number;
-  bookmarkCount: number;
-  commentCount: number;
-  location?: PostLocation | undefined;
-  misc?: PostMisc | undefined;
+const imageList = maybe(listOf(recordField((j) => OrvelImage.fromJson(j))));
+
+const postFields = defineRecord("Post", {
+  id: text,
+  authorUserId: text,
+  type: recordField((j) => PostType.fromJson(j)),
+  title: maybe(text),
+  titleLanguage: maybe(text),
+  titleTranslations: maybe(translations),
+  contentType: recordField((j) => ContentType.fromJson(j)),
+  content: maybe(text),
+  contentLanguage: maybe(text),
+  contentTranslations: maybe(translations),
+  quillDeltaContent: maybe(recordField((j) => QuillDeltaContent.fromJson(j))),
+  images: imageList,
+  createdAt: time,
+  updatedAt: time,
+  deletedAt: maybe(time),
+  hidden: bool,
+  heartened: bool,
+  bookmarked: bool,
+  readCount: int,
+  heartCount: int,
+  bookmarkCount: int,
+  commentCount: int,
+  location: maybe(recordField((j) => PostLocation.fromJson(j))),
+  misc: maybe(recordField((j) => PostMisc.fromJson(j))),
   /** When the app received the post; now when omitted. */
-  fetchedAt?: Date | undefined;
-}
+  fetchedAt: withFallback(maybe(time), () => new Date()),
+});
 
-const imageList = z.array(jsonRecord((j) => OrvelImage.fromJson(j)));
+export type PostFields = Init<typeof postFields.fields>;
+
+/** The text form leaves out the id (it names the record), the body's format, the rich body and fetchedAt. */
+const postTextKeys = [
+  "authorUserId",
+  "type",
+  "title",
+  "titleLanguage",
+  "titleTranslations",
+  "content",
+  "contentLanguage",
+  "contentTranslations",
+  "images",
+  "location",
+  "createdAt",
+  "updatedAt",
+  "deletedAt",
+  "hidden",
+  "heartened",
+  "bookmarked",
+  "readCount",
+  "heartCount",
+  "bookmarkCount",
+  "commentCount",
+  "misc",
+] as const;
 
 /**
  * A post as the backend returns it. The title, content, translations, images, location and content type
  * are guarded: they read as absent while the post is deleted or hidden, though the record keeps them.
  */
-export class Post {
-  private readonly f: Readonly<PostFields> & { readonly fetchedAt: Date };
-
-  constructor(fields: PostFields) {
-    this.f = { ...fields, fetchedAt: fields.fetchedAt ?? new Date() };
-  }
-
-  static readonly schema = z.object({
-    id: jsonText,
-    authorUserId: jsonText,
-    type: jsonRecord((j) => PostType.fromJson(j)),
-    title: optional(jsonText),
-    titleLanguage: optional(jsonText),
-    titleTranslations: optional(jsonTranslations),
-    contentType: jsonRecord((j) => ContentType.fromJson(j)),
-    content: optional(jsonText),
-    contentLanguage: optional(jsonText),
-    contentTranslations: optional(jsonTranslations),
-    quillDeltaContent: optional(jsonRecord((j) => QuillDeltaContent.fromJson(j))),
-    images: optional(imageList),
-    createdAt: jsonTime,
-    updatedAt: jsonTime,
-    deletedAt: optional(jsonTime),
-    hidden: jsonBool,
-    heartened: jsonBool,
-    bookmarked: jsonBool,
-    readCount: jsonInt,
-    heartCount: jsonInt,
-    bookmarkCount: jsonInt,
-    commentCount: jsonInt,
-    location: optional(jsonRecord((j) => PostLocation.fromJson(j))),
-    misc: optional(jsonRecord((j) => PostMisc.fromJson(j))),
-    fetchedAt: optional(jsonTime),
-  });
-
+export class Post extends guardedRecordClass(
+  postFields,
+  [
+    "title",
+    "titleLanguage",
+    "titleTranslations",
+    "contentType",
+    "content",
+    "contentLanguage",
+    "contentTranslations",
+    "quillDeltaContent",
+    "images",
+    "location",
+  ],
+  deletedOrHidden,
+) {
   static fromJson(json: unknown): Post {
-    return new Post(readJson(Post.schema, json, "Post"));
-  }
-
-  get id(): string {
-    return this.f.id;
-  }
-  get authorUserId(): string {
-    return this.f.authorUserId;
-  }
-  get type(): PostType {
-    return this.f.type;
-  }
-  get createdAt(): Date {
-    return this.f.createdAt;
-  }
-  get updatedAt(): Date {
-    return this.f.updatedAt;
-  }
-  get deletedAt(): Date | undefined {
-    return this.f.deletedAt;
-  }
-  get hidden(): boolean {
-    return this.f.hidden;
-  }
-  get heartened(): boolean {
-    return this.f.heartened;
-  }
-  get bookmarked(): boolean {
-    return this.f.bookmarked;
-  }
-  get readCount(): number {
-    return this.f.readCount;
-  }
-  get heartCount(): number {
-    return this.f.heartCount;
-  }
-  get bookmarkCount(): number {
-    return this.f.bookmarkCount;
-  }
-  get commentCount(): number {
-    return this.f.commentCount;
-  }
-  get misc(): PostMisc | undefined {
-    return this.f.misc;
-  }
-  get fetchedAt(): Date {
-    return this.f.fetchedAt;
-  }
-
-  get disabled(): boolean {
-    return this.f.deletedAt !== undefined || this.f.hidden;
-  }
-  get enabled(): boolean {
-    return !this.disabled;
-  }
-
-  private guarded<T>(v: T): T | undefined {
-    return this.disabled ? undefined : v;
-  }
-
-  get title(): string | undefined {
-    return this.guarded(this.f.title);
-  }
-  get titleLanguage(): string | undefined {
-    return this.guarded(this.f.titleLanguage);
-  }
-  get titleTranslations(): Translations | undefined {
-    return this.guarded(this.f.titleTranslations);
-  }
-  get contentType(): ContentType | undefined {
-    return this.guarded(this.f.contentType);
-  }
-  get content(): string | undefined {
-    return this.guarded(this.f.content);
-  }
-  get contentLanguage(): string | undefined {
-    return this.guarded(this.f.contentLanguage);
-  }
-  get contentTranslations(): Translations | undefined {
-    return this.guarded(this.f.contentTranslations);
-  }
-  get quillDeltaContent(): QuillDeltaContent | undefined {
-    return this.guarded(this.f.quillDeltaContent);
-  }
-  get images(): readonly OrvelImage[] | undefined {
-    return this.guarded(this.f.images);
-  }
-  get location(): PostLocation | undefined {
-    return this.guarded(this.f.location);
+    return new Post(postFields.read(json));
   }
 
   /** A copy with the given counts replaced; an absent count keeps the old one. */
@@ -301,312 +181,127 @@ export class Post {
     heartCount?: number | undefined;
     readCount?: number | undefined;
   }): Post {
+    const f = this.stored;
     return new Post({
-      ...this.f,
-      bookmarkCount: c.bookmarkCount ?? this.f.bookmarkCount,
-      commentCount: c.commentCount ?? this.f.commentCount,
-      heartCount: c.heartCount ?? this.f.heartCount,
-      readCount: c.readCount ?? this.f.readCount,
+      ...f,
+      bookmarkCount: c.bookmarkCount ?? f.bookmarkCount,
+      commentCount: c.commentCount ?? f.commentCount,
+      heartCount: c.heartCount ?? f.heartCount,
+      readCount: c.readCount ?? f.readCount,
     });
   }
 
   copyWithBookmarkInfo(c: { bookmarkCount: number; bookmarked: boolean }): Post {
-    return new Post({ ...this.f, bookmarkCount: c.bookmarkCount, bookmarked: c.bookmarked });
+    return new Post({ ...this.stored, bookmarkCount: c.bookmarkCount, bookmarked: c.bookmarked });
   }
 
   copyWithHeartInfo(c: { heartCount: number; heartened: boolean }): Post {
-    return new Post({ ...this.f, heartCount: c.heartCount, heartened: c.heartened });
+    return new Post({ ...this.stored, heartCount: c.heartCount, heartened: c.heartened });
   }
 
   /**
    * Written through the guarded accessors, except "contentType": the reader requires it, so a disabled
    * post written without it could not be read back.
    */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      authorUserId: this.authorUserId,
-      type: this.type.value,
-      title: orNull(this.title),
-      titleLanguage: orNull(this.titleLanguage),
-      titleTranslations: this.titleTranslations ?? null,
-      contentType: this.f.contentType.value,
-      content: orNull(this.content),
-      contentLanguage: orNull(this.contentLanguage),
-      contentTranslations: this.contentTranslations ?? null,
-      quillDeltaContent: this.quillDeltaContent?.toJson() ?? null,
-      images: this.images?.map((i) => i.toJson()) ?? null,
-      createdAt: timeToJson(this.createdAt),
-      updatedAt: timeToJson(this.updatedAt),
-      deletedAt: timeToJson(this.deletedAt),
-      hidden: this.hidden,
-      heartened: this.heartened,
-      bookmarked: this.bookmarked,
-      readCount: this.readCount,
-      heartCount: this.heartCount,
-      bookmarkCount: this.bookmarkCount,
-      commentCount: this.commentCount,
-      location: this.location?.toJson() ?? null,
-      misc: this.misc?.toJson() ?? null,
-      fetchedAt: timeToJson(this.fetchedAt),
-    };
+  override toJson(): JsonObject {
+    return { ...super.toJson(), contentType: this.stored.contentType.value };
   }
 
-  toString(): string {
-    const fields: [string, unknown][] = [
-      ["type", this.type],
-      ["title", this.title],
-      ["titleLanguage", this.titleLanguage],
-      ["titleTranslations", this.titleTranslations],
-      ["content", this.content],
-      ["contentLanguage", this.contentLanguage],
-      ["contentTranslations", this.contentTranslations],
-      ["images", this.images],
-      [
-        "location",
-        this.location === undefined ? undefined : recordText("PostLocation", Object.entries(this.location)),
-      ],
-      ["createdAt", this.createdAt],
-      ["updatedAt", this.updatedAt],
-      ["deletedAt", this.deletedAt],
-      ["hidden", this.hidden],
-      ["heartened", this.heartened],
-      ["bookmarked", this.bookmarked],
-      ["readCount", this.readCount],
-      ["heartCount", this.heartCount],
-      ["bookmarkCount", this.bookmarkCount],
-      ["commentCount", this.commentCount],
-      ["misc", this.misc],
-    ];
-    return recordText(`Post[${this.id}]`, [["authorUserId", this.authorUserId], ...fields]);
+  override toString(): string {
+    return postFields.text(this, `Post[${this.id}]`, postTextKeys);
   }
 }
 
-const profileMap = jsonMapOf((j) => UserProfile.fromJson(j));
+const authors = mapOf((j) => UserProfile.fromJson(j));
 
-function profilesToJson(authors: ReadonlyMap<string, UserProfile>): JsonObject {
-  const out: JsonObject = {};
-  for (const [k, v] of authors) out[k] = v.toJson();
-  return out;
-}
+const postsResponseFields = defineRecord("PostsResponse", {
+  posts: pageField((j) => Post.fromJson(j)),
+  authors,
+});
 
 /** A page of posts with their authors by user id. */
-export class PostsResponse {
-  readonly posts: OrvelPage<Post>;
-  readonly authors: ReadonlyMap<string, UserProfile>;
-
-  constructor(f: { posts: OrvelPage<Post>; authors: ReadonlyMap<string, UserProfile> }) {
-    this.posts = f.posts;
-    this.authors = f.authors;
-  }
-
-  static readonly schema = z.object({
-    posts: jsonRecord(OrvelPage.reader((j) => Post.fromJson(j))),
-    authors: profileMap,
-  });
-
+export class PostsResponse extends recordClass(postsResponseFields) {
   static fromJson(json: unknown): PostsResponse {
-    const f = readJson(PostsResponse.schema, json, "PostsResponse");
-    return new PostsResponse({ posts: f.posts, authors: new Map(Object.entries(f.authors)) });
-  }
-
-  toJson(): JsonObject {
-    return { posts: this.posts.toJson((p) => p.toJson()), authors: profilesToJson(this.authors) };
-  }
-
-  toString(): string {
-    return recordText("PostsResponse", [
-      ["posts", this.posts],
-      ["authors", this.authors],
-    ]);
+    return new PostsResponse(postsResponseFields.read(json));
   }
 }
+
+const postResponseFields = defineRecord("PostResponse", {
+  post: recordField((j) => Post.fromJson(j)),
+  author: maybe(recordField((j) => UserProfile.fromJson(j))),
+});
 
 /** One post with its author's profile when present. */
-export class PostResponse {
-  readonly post: Post;
-  readonly author: UserProfile | undefined;
-
-  constructor(f: { post: Post; author?: UserProfile | undefined }) {
-    this.post = f.post;
-    this.author = f.author;
-  }
-
-  static readonly schema = z.object({
-    post: jsonRecord((j) => Post.fromJson(j)),
-    author: optional(jsonRecord((j) => UserProfile.fromJson(j))),
-  });
-
+export class PostResponse extends recordClass(postResponseFields) {
   static fromJson(json: unknown): PostResponse {
-    return new PostResponse(readJson(PostResponse.schema, json, "PostResponse"));
-  }
-
-  toJson(): JsonObject {
-    return { post: this.post.toJson(), author: this.author?.toJson() ?? null };
-  }
-
-  toString(): string {
-    return recordText("PostResponse", [
-      ["post", this.post],
-      ["author", this.author],
-    ]);
+    return new PostResponse(postResponseFields.read(json));
   }
 }
 
-export class PostCounters {
-  readonly postId: string;
-  readonly readCount: number | undefined;
-  readonly heartCount: number | undefined;
-  readonly bookmarkCount: number | undefined;
-  readonly commentCount: number | undefined;
+const countersFields = defineRecord("PostCounters", {
+  postId: text,
+  readCount: maybe(int),
+  heartCount: maybe(int),
+  bookmarkCount: maybe(int),
+  commentCount: maybe(int),
+});
 
-  constructor(f: {
-    postId: string;
-    readCount?: number | undefined;
-    heartCount?: number | undefined;
-    bookmarkCount?: number | undefined;
-    commentCount?: number | undefined;
-  }) {
-    this.postId = f.postId;
-    this.readCount = f.readCount;
-    this.heartCount = f.heartCount;
-    this.bookmarkCount = f.bookmarkCount;
-    this.commentCount = f.commentCount;
-  }
-
-  static readonly schema = z.object({
-    postId: jsonText,
-    readCount: optional(jsonInt),
-    heartCount: optional(jsonInt),
-    bookmarkCount: optional(jsonInt),
-    commentCount: optional(jsonInt),
-  });
-
+export class PostCounters extends recordClass(countersFields) {
   static fromJson(json: unknown): PostCounters {
-    return new PostCounters(readJson(PostCounters.schema, json, "PostCounters"));
-  }
-
-  toJson(): JsonObject {
-    return {
-      postId: this.postId,
-      readCount: orNull(this.readCount),
-      heartCount: orNull(this.heartCount),
-      bookmarkCount: orNull(this.bookmarkCount),
-      commentCount: orNull(this.commentCount),
-    };
+    return new PostCounters(countersFields.read(json));
   }
 }
 
-export class PostCountersResponse {
-  constructor(readonly counters: PostCounters | undefined) {}
+const countersResponseFields = defineRecord("PostCountersResponse", {
+  counters: maybe(recordField((j) => PostCounters.fromJson(j))),
+});
 
-  static readonly schema = z.object({ counters: optional(jsonRecord((j) => PostCounters.fromJson(j))) });
+export class PostCountersResponse extends recordClass(countersResponseFields) {
+  constructor(counters: PostCounters | undefined) {
+    super({ counters });
+  }
 
   static fromJson(json: unknown): PostCountersResponse {
-    return new PostCountersResponse(
-      readJson(PostCountersResponse.schema, json, "PostCountersResponse").counters,
-    );
-  }
-
-  toJson(): JsonObject {
-    return { counters: this.counters?.toJson() ?? null };
+    return new PostCountersResponse(countersResponseFields.read(json).counters);
   }
 }
 
-export class PostBookmarkResponse {
-  readonly postId: string;
-  readonly bookmarked: boolean;
-  readonly bookmarkCount: number;
+const bookmarkFields = defineRecord("PostBookmarkResponse", {
+  postId: text,
+  bookmarked: bool,
+  bookmarkCount: int,
+});
 
-  constructor(f: { postId: string; bookmarked: boolean; bookmarkCount: number }) {
-    this.postId = f.postId;
-    this.bookmarked = f.bookmarked;
-    this.bookmarkCount = f.bookmarkCount;
-  }
-
-  static readonly schema = z.object({ postId: jsonText, bookmarked: jsonBool, bookmarkCount: jsonInt });
-
+export class PostBookmarkResponse extends recordClass(bookmarkFields) {
   static fromJson(json: unknown): PostBookmarkResponse {
-    return new PostBookmarkResponse(readJson(PostBookmarkResponse.schema, json, "PostBookmarkResponse"));
-  }
-
-  toJson(): JsonObject {
-    return { postId: this.postId, bookmarked: this.bookmarked, bookmarkCount: this.bookmarkCount };
+    return new PostBookmarkResponse(bookmarkFields.read(json));
   }
 }
 
-export class PostHeartResponse {
-  readonly postId: string;
-  readonly heartened: boolean;
-  readonly heartCount: number;
+const heartFields = defineRecord("PostHeartResponse", { postId: text, heartened: bool, heartCount: int });
 
-  constructor(f: { postId: string; heartened: boolean; heartCount: number }) {
-    this.postId = f.postId;
-    this.heartened = f.heartened;
-    this.heartCount = f.heartCount;
-  }
-
-  static readonly schema = z.object({ postId: jsonText, heartened: jsonBool, heartCount: jsonInt });
-
+export class PostHeartResponse extends recordClass(heartFields) {
   static fromJson(json: unknown): PostHeartResponse {
-    return new PostHeartResponse(readJson(PostHeartResponse.schema, json, "PostHeartResponse"));
-  }
-
-  toJson(): JsonObject {
-    return { postId: this.postId, heartened: this.heartened, heartCount: this.heartCount };
+    return new PostHeartResponse(heartFields.read(json));
   }
 }
 
-export interface PostRequestFields {
-  title?: string | undefined;
-  content?: string | undefined;
-  quillDeltaContentOps?: readonly JsonObject[] | undefined;
-  imageKeys?: readonly string[] | undefined;
-  location?: PostLocation | undefined;
-  misc?: PostMisc | undefined;
-}
+const postRequestFields = defineRecord("PostRequest", {
+  title: maybe(text),
+  content: maybe(text),
+  quillDeltaContentOps: maybe(listOf(jsonObject)),
+  imageKeys: maybe(listOf(text)),
+  location: maybe(recordField((j) => PostLocation.fromJson(j))),
+  misc: maybe(recordField((j) => PostMisc.fromJson(j))),
+});
 
-abstract class PostRequest {
-  readonly title: string | undefined;
-  readonly content: string | undefined;
-  readonly quillDeltaContentOps: readonly JsonObject[] | undefined;
-  readonly imageKeys: readonly string[] | undefined;
-  readonly location: PostLocation | undefined;
-  readonly misc: PostMisc | undefined;
+export type PostRequestFields = Init<typeof postRequestFields.fields>;
+
+abstract class PostRequest extends recordClass(postRequestFields) {
   protected abstract readonly recordName: string;
 
-  constructor(f: PostRequestFields) {
-    this.title = f.title;
-    this.content = f.content;
-    this.quillDeltaContentOps = f.quillDeltaContentOps;
-    this.imageKeys = f.imageKeys;
-    this.location = f.location;
-    this.misc = f.misc;
-  }
-
-  toJson(): JsonObject {
-    return {
-      title: orNull(this.title),
-      content: orNull(this.content),
-      quillDeltaContentOps: this.quillDeltaContentOps === undefined ? null : [...this.quillDeltaContentOps],
-      imageKeys: this.imageKeys === undefined ? null : [...this.imageKeys],
-      location: this.location?.toJson() ?? null,
-      misc: this.misc?.toJson() ?? null,
-    };
-  }
-
-  toString(): string {
-    return recordText(this.recordName, [
-      ["title", this.title],
-      ["content", this.content],
-      ["quillDeltaContentOps", this.quillDeltaContentOps],
-      ["imageKeys", this.imageKeys],
-      [
-        "location",
-        this.location === undefined ? undefined : recordText("PostLocation", Object.entries(this.location)),
-      ],
-      ["misc", this.misc],
-    ]);
+  override toString(): string {
+    return postRequestFields.text(this, this.recordName);
   }
 }
 

@@ -1,21 +1,17 @@
-import { JsonDecodingException } from "./json";
+import { openEnumeration } from "./enumeration";
 
 /**
  * The kind of a post. An open enumeration: every wire text maps to one interned instance, so kinds
  * compare by identity; texts the app does not know become kinds of their own.
  */
 export class PostType {
-  private static _registry: Map<string, PostType> | undefined;
-
-  private static get registry(): Map<string, PostType> {
-    if (PostType._registry === undefined) {
-      PostType._registry = new Map();
-      for (const v of ["Identification", "Diagnosis", "Talk", "Planterior", "UrbanGreenery"]) {
-        PostType._registry.set(v, new PostType(v));
-      }
-    }
-    return PostType._registry;
-  }
+  private static readonly table = openEnumeration({
+    known: ["Identification", "Diagnosis", "Talk", "Planterior", "UrbanGreenery"],
+    make: (v) => new PostType(v),
+    what: "A post type",
+    // An empty text has no first character to lower-case, so it names no kind.
+    refuse: (v) => (v === "" ? "A post type must not be empty" : undefined),
+  });
 
   /** The wire text with its first character in lower case; used to form permission keys. */
   readonly name: string;
@@ -26,20 +22,11 @@ export class PostType {
 
   /** The registered kind of `value`, registering a new one for an unknown text. */
   static of(value: string): PostType {
-    // An empty text has no first character to lower-case, so it names no kind.
-    if (value === "") throw new JsonDecodingException("A post type must not be empty");
-    const registry = PostType.registry;
-    let t = registry.get(value);
-    if (t === undefined) {
-      t = new PostType(value);
-      registry.set(value, t);
-    }
-    return t;
+    return PostType.table.of(value);
   }
 
   static fromJson(json: unknown): PostType {
-    if (typeof json !== "string") throw new JsonDecodingException("A post type must be a text");
-    return PostType.of(json);
+    return PostType.table.fromJson(json);
   }
 
   static get identification(): PostType {
@@ -60,7 +47,7 @@ export class PostType {
 
   /** Every registered kind, the known ones first in their order. */
   static get values(): readonly PostType[] {
-    return [...PostType.registry.values()];
+    return PostType.table.values();
   }
 
   toJson(): string {
@@ -74,31 +61,20 @@ export class PostType {
 
 /** The format of a post's body; an open enumeration built like PostType. An empty text is accepted. */
 export class ContentType {
-  private static _registry: Map<string, ContentType> | undefined;
-
-  private static get registry(): Map<string, ContentType> {
-    if (ContentType._registry === undefined) {
-      ContentType._registry = new Map();
-      for (const v of ["PlainText", "QuillDelta"]) ContentType._registry.set(v, new ContentType(v));
-    }
-    return ContentType._registry;
-  }
+  private static readonly table = openEnumeration({
+    known: ["PlainText", "QuillDelta"],
+    make: (v) => new ContentType(v),
+    what: "A content type",
+  });
 
   private constructor(readonly value: string) {}
 
   static of(value: string): ContentType {
-    const registry = ContentType.registry;
-    let t = registry.get(value);
-    if (t === undefined) {
-      t = new ContentType(value);
-      registry.set(value, t);
-    }
-    return t;
+    return ContentType.table.of(value);
   }
 
   static fromJson(json: unknown): ContentType {
-    if (typeof json !== "string") throw new JsonDecodingException("A content type must be a text");
-    return ContentType.of(json);
+    return ContentType.table.fromJson(json);
   }
 
   static get plainText(): ContentType {
@@ -109,7 +85,7 @@ export class ContentType {
   }
 
   static get values(): readonly ContentType[] {
-    return [...ContentType.registry.values()];
+    return ContentType.table.values();
   }
 
   toJson(): string {

@@ -1,20 +1,16 @@
 import { MiscReason } from "./delete_myself_reason";
+import { namedEnumeration } from "./enumeration";
 import type { JsonObject } from "./json";
 
+const reportTypes = namedEnumeration("ReportType", ["harassment", "sexual", "copyright", "misc"]);
+
 /** The report dialog's cases, in its order; written by the name. */
-export const ReportType = {
-  harassment: "harassment",
-  sexual: "sexual",
-  copyright: "copyright",
-  misc: "misc",
-} as const;
-export type ReportType = (typeof ReportType)[keyof typeof ReportType];
+export const ReportType = reportTypes.members;
+export type ReportType = (typeof reportTypes.values)[number];
 
-export const reportTypeValues: readonly ReportType[] = Object.values(ReportType);
+export const reportTypeValues = reportTypes.values;
 
-export function reportTypeText(type: ReportType): string {
-  return `ReportType.${type}`;
-}
+export const reportTypeText = reportTypes.text;
 
 /** The typed reason of a report; written like the account deletion's own words. */
 export class ReportMisc extends MiscReason {}
@@ -42,18 +38,18 @@ export class ReportRequest {
   }
 }
 
-/** The one choice a reader of a post or comment gets. */
-export const ReaderMoreAction = { report: "report" } as const;
-export type ReaderMoreAction = (typeof ReaderMoreAction)[keyof typeof ReaderMoreAction];
+const readerMoreActions = namedEnumeration("ReaderMoreAction", ["report"]);
 
-export function readerMoreActionText(action: ReaderMoreAction): string {
-  return `ReaderMoreAction.${action}`;
-}
+/** The one choice a reader of a post or comment gets. */
+export const ReaderMoreAction = readerMoreActions.members;
+export type ReaderMoreAction = (typeof readerMoreActions.values)[number];
+
+export const readerMoreActionText = readerMoreActions.text;
+
+const authorMoreActions = namedEnumeration("AuthorMoreAction", ["edit", "delete"]);
 
 /** The choices the author of a post or comment gets. */
-export const AuthorMoreAction = { edit: "edit", delete: "delete" } as const;
-export type AuthorMoreAction = (typeof AuthorMoreAction)[keyof typeof AuthorMoreAction];
+export const AuthorMoreAction = authorMoreActions.members;
+export type AuthorMoreAction = (typeof authorMoreActions.values)[number];
 
-export function authorMoreActionText(action: AuthorMoreAction): string {
-  return `AuthorMoreAction.${action}`;
-}
+export const authorMoreActionText = authorMoreActions.text;

@@ -1,36 +1,36 @@
-import { z } from "zod/mini";
-import { jsonBool, jsonRecord, orNull, readJson, recordText, type JsonObject, transform } from "./json";
+import type { JsonObject } from "./json";
+import {
+  bool,
+  defineRecord,
+  maybe,
+  recordClass,
+  recordField,
+  sentField,
+  text,
+  withFallback,
+  type Init,
+} from "./record";
 import { User } from "./user";
 
-/** The app installation that opens or reports a session. */
-export class SessionRequest {
-  readonly platform: string;
+const sessionFields = defineRecord("SessionRequest", {
+  platform: text,
   /** The device id read at start-up, or "(none)" when the device gave none. */
-  readonly deviceId: string;
+  deviceId: withFallback(maybe(text), () => "(none)"),
   /** Version and build number joined by "+". */
-  readonly appVersion: string;
+  appVersion: text,
   /** Never set by the app. */
-  readonly misc: string | undefined;
+  misc: maybe(text),
+});
 
+/** The app installation that opens or reports a session. */
+export class SessionRequest extends recordClass(sessionFields) {
   constructor(f: {
     platform: string;
     deviceId: string | null | undefined;
     appVersion: string;
-    misc?: string | undefined;
+    misc?: string;
   }) {
-    this.platform = f.platform;
-    this.deviceId = f.deviceId ?? "(none)";
-    this.appVersion = f.appVersion;
-    this.misc = f.misc;
-  }
-
-  toJson(): JsonObject {
-    return {
-      platform: this.platform,
-      deviceId: this.deviceId,
-      appVersion: this.appVersion,
-      misc: orNull(this.misc),
-    };
+    super({ ...f, deviceId: f.deviceId ?? undefined });
   }
 }
 
@@ -41,95 +41,37 @@ export class GoogleSignInRequest {
   }
 }
 
-export class AppleSignInRequest {
-  readonly authCode: string | undefined;
-  readonly idToken: string | undefined;
-  readonly userId: string | undefined;
-  readonly email: string | undefined;
-  readonly firstName: string | undefined;
-  readonly lastName: string | undefined;
+const appleFields = defineRecord("AppleSignInRequest", {
+  authCode: maybe(text),
+  idToken: maybe(text),
+  userId: maybe(text),
+  email: maybe(text),
+  firstName: maybe(text),
+  lastName: maybe(text),
+});
 
-  constructor(
-    f: {
-      authCode?: string | undefined;
-      idToken?: string | undefined;
-      userId?: string | undefined;
-      email?: string | undefined;
-      firstName?: string | undefined;
-      lastName?: string | undefined;
-    } = {},
-  ) {
-    this.authCode = f.authCode;
-    this.idToken = f.idToken;
-    this.userId = f.userId;
-    this.email = f.email;
-    this.firstName = f.firstName;
-    this.lastName = f.lastName;
-  }
-
-  toJson(): JsonObject {
-    return {
-      authCode: orNull(this.authCode),
-      idToken: orNull(this.idToken),
-      userId: orNull(this.userId),
-      email: orNull(this.email),
-      firstName: orNull(this.firstName),
-      lastName: orNull(this.lastName),
-    };
+export class AppleSignInRequest extends recordClass(appleFields) {
+  constructor(f: Init<typeof appleFields.fields> = {}) {
+    super(f);
   }
 }
+
+const signInFields = defineRecord("SignInRequest", {
+  session: sentField<SessionRequest>(),
+  google: maybe(sentField<GoogleSignInRequest>()),
+  apple: maybe(sentField<AppleSignInRequest>()),
+});
 
 /** A sign-in: the session part always, and the proof of at most one provider. */
-export class SignInRequest {
-  readonly session: SessionRequest;
-  readonly google: GoogleSignInRequest | undefined;
-  readonly apple: AppleSignInRequest | undefined;
+export class SignInRequest extends recordClass(signInFields) {}
 
-  constructor(f: {
-    session: SessionRequest;
-    google?: GoogleSignInRequest | undefined;
-    apple?: AppleSignInRequest | undefined;
-  }) {
-    this.session = f.session;
-    this.google = f.google;
-    this.apple = f.apple;
-  }
+const signInResponseFields = defineRecord("SignInResponse", {
+  userRegistered: bool,
+  user: recordField((j) => User.fromJson(j)),
+});
 
-  toJson(): JsonObject {
-    return {
-      session: this.session.toJson(),
-      google: this.google?.toJson() ?? null,
-      apple: this.apple?.toJson() ?? null,
-    };
-  }
-}
-
-export class SignInResponse {
-  readonly userRegistered: boolean;
-  readonly user: User;
-
-  constructor(f: { userRegistered: boolean; user: User }) {
-    this.userRegistered = f.userRegistered;
-    this.user = f.user;
-  }
-
-  static readonly schema = transform(
-    z.object({ userRegistered: jsonBool, user: jsonRecord((j) => User.fromJson(j)) }),
-    (o) => new SignInResponse(o),
-  );
-
+export class SignInResponse extends recordClass(signInResponseFields) {
   static fromJson(json: unknown): SignInResponse {
-    return readJson(SignInResponse.schema, json, "SignInResponse");
-  }
-
-  toJson(): JsonObject {
-    return { userRegistered: this.userRegistered, user: this.user.toJson() };
-  }
-
-  toString(): string {
-    return recordText("SignInResponse", [
-      ["userRegistered", this.userRegistered],
-      ["user", this.user],
-    ]);
+    return new SignInResponse(signInResponseFields.read(json));
   }
 }

@@ -1,39 +1,23 @@
 import { z } from "zod/mini";
-import {
-  closedEnumReader,
-  failureIssue,
-  jsonBool,
-  jsonInt,
-  jsonRecord,
-  jsonText,
-  optional,
-  orNull,
-  readJson,
-  type JsonObject,
-  transform,
-  addIssue,
-} from "./json";
+import { namedEnumeration } from "./enumeration";
+import { bool, defineRecord, maybe, recordClass, recordField, text } from "./record";
+import { failureIssue, jsonInt, jsonText, readJson, type JsonObject, transform, addIssue } from "./json";
+
+const causes = namedEnumeration("UserIdentifierValidationCause", [
+  "tooLong",
+  "tooShort",
+  "invalidCharacter",
+  "tooFewAlphanumericCharacters",
+  "notAllowed",
+]);
 
 /** Why a username or nickname cannot be used; wire values equal the names. */
-export const UserIdentifierValidationCause = {
-  tooLong: "tooLong",
-  tooShort: "tooShort",
-  invalidCharacter: "invalidCharacter",
-  tooFewAlphanumericCharacters: "tooFewAlphanumericCharacters",
-  notAllowed: "notAllowed",
-} as const;
-export type UserIdentifierValidationCause =
-  (typeof UserIdentifierValidationCause)[keyof typeof UserIdentifierValidationCause];
+export const UserIdentifierValidationCause = causes.members;
+export type UserIdentifierValidationCause = (typeof causes.values)[number];
 
-export const userIdentifierValidationCauseValues: readonly UserIdentifierValidationCause[] = Object.values(
-  UserIdentifierValidationCause,
-);
+export const userIdentifierValidationCauseValues = causes.values;
 
-const causeReader = closedEnumReader(userIdentifierValidationCauseValues);
-
-export function userIdentifierValidationCauseText(cause: UserIdentifierValidationCause): string {
-  return `UserIdentifierValidationCause.${cause}`;
-}
+export const userIdentifierValidationCauseText = causes.text;
 
 export class TooLongCause {
   constructor(readonly requiredMaxLength: number) {}
@@ -89,71 +73,31 @@ export class TooFewAlphanumericCharactersCause {
   }
 }
 
-/** The answer of a username or nickname check; the detail under the cause's key explains it. */
-export class UserIdentifierValidationResponse {
-  readonly allowed: boolean;
-  readonly normalizedNickname: string | undefined;
-  readonly cause: UserIdentifierValidationCause | undefined;
-  readonly tooLong: TooLongCause | undefined;
-  readonly tooShort: TooShortCause | undefined;
-  readonly invalidCharacter: InvalidCharacterCause | undefined;
-  readonly tooFewAlphanumericCharacters: TooFewAlphanumericCharactersCause | undefined;
-
-  constructor(f: {
-    allowed: boolean;
-    normalizedNickname?: string | undefined;
-    cause?: UserIdentifierValidationCause | undefined;
-    tooLong?: TooLongCause | undefined;
-    tooShort?: TooShortCause | undefined;
-    invalidCharacter?: InvalidCharacterCause | undefined;
-    tooFewAlphanumericCharacters?: TooFewAlphanumericCharactersCause | undefined;
-  }) {
-    this.allowed = f.allowed;
-    this.normalizedNickname = f.normalizedNickname;
-    this.cause = f.cause;
-    this.tooLong = f.tooLong;
-    this.tooShort = f.tooShort;
-    this.invalidCharacter = f.invalidCharacter;
-    this.tooFewAlphanumericCharacters = f.tooFewAlphanumericCharacters;
-  }
-
-  static readonly schema = transform(
-    z.object({
-      allowed: jsonBool,
-      normalizedNickname: optional(jsonText),
-      // An unknown cause fails the read; only a missing or null one is absent.
-      cause: transform(z.optional(z.unknown()), (v, ctx) => {
-        if (v === undefined || v === null) return undefined;
-        try {
-          return causeReader.read(v);
-        } catch (e) {
-          addIssue(ctx, failureIssue(e));
-          return z.NEVER;
-        }
-      }),
-      tooLong: optional(jsonRecord((j) => TooLongCause.fromJson(j))),
-      tooShort: optional(jsonRecord((j) => TooShortCause.fromJson(j))),
-      invalidCharacter: optional(jsonRecord((j) => InvalidCharacterCause.fromJson(j))),
-      tooFewAlphanumericCharacters: optional(
-        jsonRecord((j) => TooFewAlphanumericCharactersCause.fromJson(j)),
-      ),
+const responseFields = defineRecord("UserIdentifierValidationResponse", {
+  allowed: bool,
+  normalizedNickname: maybe(text),
+  // An unknown cause fails the read; only a missing or null one is absent.
+  cause: {
+    schema: transform(z.optional(z.unknown()), (v, ctx) => {
+      if (v === undefined || v === null) return undefined;
+      try {
+        return causes.read(v);
+      } catch (e) {
+        addIssue(ctx, failureIssue(e));
+        return z.NEVER;
+      }
     }),
-    (o) => new UserIdentifierValidationResponse(o),
-  );
+    write: (cause: UserIdentifierValidationCause) => cause,
+  },
+  tooLong: maybe(recordField((j) => TooLongCause.fromJson(j))),
+  tooShort: maybe(recordField((j) => TooShortCause.fromJson(j))),
+  invalidCharacter: maybe(recordField((j) => InvalidCharacterCause.fromJson(j))),
+  tooFewAlphanumericCharacters: maybe(recordField((j) => TooFewAlphanumericCharactersCause.fromJson(j))),
+});
 
+/** The answer of a username or nickname check; the detail under the cause's key explains it. */
+export class UserIdentifierValidationResponse extends recordClass(responseFields) {
   static fromJson(json: unknown): UserIdentifierValidationResponse {
-    return readJson(UserIdentifierValidationResponse.schema, json, "UserIdentifierValidationResponse");
-  }
-
-  toJson(): JsonObject {
-    return {
-      allowed: this.allowed,
-      normalizedNickname: orNull(this.normalizedNickname),
-      cause: orNull(this.cause),
-      tooLong: this.tooLong?.toJson() ?? null,
-      tooShort: this.tooShort?.toJson() ?? null,
-      invalidCharacter: this.invalidCharacter?.toJson() ?? null,
-      tooFewAlphanumericCharacters: this.tooFewAlphanumericCharacters?.toJson() ?? null,
-    };
+    return new UserIdentifierValidationResponse(responseFields.read(json));
   }
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from "./json";
-import { recordText } from "./json";
+import { defineRecord, listOf, recordClass, text } from "./record";
 import type { UserSettings } from "./user_settings";
 
 export class UsernameValidationRequest {
@@ -20,29 +20,9 @@ export class NicknameValidationRequest {
  * The profile editor's save. `imageKeys`: "upload:image/0" for a picture sent with the request, else
  * the kept image's id, else none.
  */
-export class UpdateProfileRequest {
-  readonly nickname: string;
-  readonly username: string;
-  readonly imageKeys: readonly string[];
-
-  constructor(f: { nickname: string; username: string; imageKeys: readonly string[] }) {
-    this.nickname = f.nickname;
-    this.username = f.username;
-    this.imageKeys = f.imageKeys;
-  }
-
-  toJson(): JsonObject {
-    return { nickname: this.nickname, username: this.username, imageKeys: [...this.imageKeys] };
-  }
-
-  toString(): string {
-    return recordText("UpdateProfileRequest", [
-      ["nickname", this.nickname],
-      ["username", this.username],
-      ["imageKeys", this.imageKeys],
-    ]);
-  }
-}
+export class UpdateProfileRequest extends recordClass(
+  defineRecord("UpdateProfileRequest", { nickname: text, username: text, imageKeys: listOf(text) }),
+) {}
 
 export class UpdateSettingsRequest {
   constructor(readonly settings: UserSettings) {}

@@ -1,21 +1,20 @@
-import { closedEnumReader } from "./json";
+import { enumeration } from "./enumeration";
 
-/** The kind of account; a closed list read by its wire values. */
-export const UserType = {
+const userTypes = enumeration("UserType", {
   guest: "Guest",
   member: "Member",
   manager: "Manager",
   admin: "Admin",
   deleted: "Deleted",
-} as const;
-export type UserType = (typeof UserType)[keyof typeof UserType];
+});
 
-export const userTypeValues: readonly UserType[] = Object.values(UserType);
+/** The kind of account; a closed list read by its wire values. */
+export const UserType = userTypes.members;
+export type UserType = (typeof userTypes.values)[number];
 
-export const userTypeReader = closedEnumReader(userTypeValues);
+export const userTypeValues = userTypes.values;
+
+export const userTypeReader = userTypes;
 
 /** "UserType." and the value's name. */
-export function userTypeText(type: UserType): string {
-  const name = Object.entries(UserType).find(([, wire]) => wire === type)?.[0] ?? type;
-  return `UserType.${name}`;
-}
+export const userTypeText = userTypes.text;

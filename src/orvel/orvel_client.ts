@@ -1,38 +1,4 @@
-import type {
-  CommentResponse,
-  CommentsResponse,
-  CreateIdentificationPostCommentRequest,
-  UpdateIdentificationPostCommentRequest,
-} from "../models/comment";
-import type { DeleteMyselfReason } from "../models/delete_myself_reason";
-import type { OrvelPage } from "../models/orvel_page";
-import type { PlantBook } from "../models/plant_book/plant_book";
-import type {
-  PlantBookLabelResponse,
-  PlantBookListResponse,
-  PlantBookResponse,
-} from "../models/plant_book/plant_book_responses";
-import type {
-  CreatePostRequest,
-  PostBookmarkResponse,
-  PostCountersResponse,
-  PostHeartResponse,
-  PostResponse,
-  PostsResponse,
-  UpdatePostRequest,
-} from "../models/post";
-import type { PostType } from "../models/post_type";
-import type { ReportRequest } from "../models/report";
-import type { SignInRequest, SignInResponse } from "../models/sign_in";
-import type { User } from "../models/user";
-import type { UserIdentifierValidationResponse } from "../models/user_identifier_validation";
-import type {
-  NicknameValidationRequest,
-  UpdateMyRegionRequest,
-  UpdateProfileRequest,
-  UpdateSettingsRequest,
-  UsernameValidationRequest,
-} from "../models/user_requests";
+import type * as records from "./orvel_records";
 import type { UploadFile } from "../net/http_client";
 import type { Languages, OrvelRawClient, UploadFiles } from "./orvel_raw_client";
 import type { Whatever } from "./types/orvel_response";
@@ -51,7 +17,7 @@ export const plantBookListPageSize = 20;
 export interface MyListOptions {
   /** Absent for the first page. */
   pageKey?: string | undefined;
-  type: PostType;
+  type: records.PostType;
   translationLanguages: Languages;
 }
 
@@ -72,14 +38,14 @@ export class OrvelClient {
   // Posts
 
   fetchPosts(options: {
-    type: PostType;
+    type: records.PostType;
     size: number;
     translationLanguages: Languages;
     onlyAccessible?: boolean | undefined;
     pageKey?: string | undefined;
     withDeleted?: boolean | undefined;
     withHidden?: boolean | undefined;
-  }): Promise<PostsResponse> {
+  }): Promise<records.PostsResponse> {
     return unwrapped(
       this.rawClient.fetchPosts({
         type: options.type,
@@ -97,7 +63,7 @@ export class OrvelClient {
     id: string;
     translationLanguages: Languages;
     requiredTranslationLanguages?: Languages | undefined;
-  }): Promise<PostResponse> {
+  }): Promise<records.PostResponse> {
     return unwrapped(
       this.rawClient.fetchPost(options.id, {
         translationLanguage: options.translationLanguages,
@@ -106,17 +72,17 @@ export class OrvelClient {
     );
   }
 
-  increaseReadCount(postId: string): Promise<PostCountersResponse> {
+  increaseReadCount(postId: string): Promise<records.PostCountersResponse> {
     return unwrapped(this.rawClient.increaseReadCount(postId));
   }
 
   createPost(options: {
     /** Up to ten pictures by position; position n is "upload:image/n" in the request's image keys. */
     files: UploadFiles;
-    type: PostType;
-    request: CreatePostRequest;
+    type: records.PostType;
+    request: records.CreatePostRequest;
     translationLanguages: Languages;
-  }): Promise<PostResponse> {
+  }): Promise<records.PostResponse> {
     return unwrapped(
       this.rawClient.createPost(
         options.files,
@@ -129,9 +95,9 @@ export class OrvelClient {
   updatePost(options: {
     files: UploadFiles;
     id: string;
-    request: UpdatePostRequest;
+    request: records.UpdatePostRequest;
     translationLanguages: Languages;
-  }): Promise<PostResponse> {
+  }): Promise<records.PostResponse> {
     return unwrapped(
       this.rawClient.updatePost(
         options.files,
@@ -142,29 +108,29 @@ export class OrvelClient {
     );
   }
 
-  deletePost(postId: string): Promise<PostResponse> {
+  deletePost(postId: string): Promise<records.PostResponse> {
     return unwrapped(this.rawClient.deletePost(postId));
   }
 
-  attachBookmarkToPost(postId: string): Promise<PostBookmarkResponse> {
+  attachBookmarkToPost(postId: string): Promise<records.PostBookmarkResponse> {
     return unwrapped(this.rawClient.attachBookmarkToPost(postId));
   }
 
-  detachBookmarkFromPost(postId: string): Promise<PostBookmarkResponse> {
+  detachBookmarkFromPost(postId: string): Promise<records.PostBookmarkResponse> {
     return unwrapped(this.rawClient.detachBookmarkFromPost(postId));
   }
 
-  heartenPost(postId: string): Promise<PostHeartResponse> {
+  heartenPost(postId: string): Promise<records.PostHeartResponse> {
     return unwrapped(this.rawClient.heartenPost(postId));
   }
 
-  disheartenPost(postId: string): Promise<PostHeartResponse> {
+  disheartenPost(postId: string): Promise<records.PostHeartResponse> {
     return unwrapped(this.rawClient.disheartenPost(postId));
   }
 
   // Comments and reports
 
-  fetchComments(postId: string, translationLanguages: Languages): Promise<CommentsResponse> {
+  fetchComments(postId: string, translationLanguages: Languages): Promise<records.CommentsResponse> {
     return unwrapped(
       this.rawClient.fetchComments({
         postId,
@@ -178,7 +144,7 @@ export class OrvelClient {
     id: string;
     requiredTranslationLanguages?: Languages | undefined;
     translationLanguages: Languages;
-  }): Promise<CommentResponse> {
+  }): Promise<records.CommentResponse> {
     return unwrapped(
       this.rawClient.fetchComment(options.id, {
         translationLanguage: options.translationLanguages,
@@ -192,9 +158,9 @@ export class OrvelClient {
     /** Absent for a comment on the post itself. */
     parentId?: string | undefined;
     postId: string;
-    request: CreateIdentificationPostCommentRequest;
+    request: records.CreateIdentificationPostCommentRequest;
     translationLanguages: Languages;
-  }): Promise<CommentResponse> {
+  }): Promise<records.CommentResponse> {
     return unwrapped(
       this.rawClient.createComment(
         options.files,
@@ -211,9 +177,9 @@ export class OrvelClient {
   updateComment(options: {
     id: string;
     files: UploadFiles;
-    request: UpdateIdentificationPostCommentRequest;
+    request: records.UpdateIdentificationPostCommentRequest;
     translationLanguages: Languages;
-  }): Promise<CommentResponse> {
+  }): Promise<records.CommentResponse> {
     return unwrapped(
       this.rawClient.updateComment(
         options.files,
@@ -224,87 +190,94 @@ export class OrvelClient {
     );
   }
 
-  deleteComment(commentId: string): Promise<CommentResponse> {
+  deleteComment(commentId: string): Promise<records.CommentResponse> {
     return unwrapped(this.rawClient.deleteComment(commentId));
   }
 
   /** A successful answer without data is no failure. */
-  reportPost(postId: string, request: ReportRequest): Promise<Whatever | undefined> {
+  reportPost(postId: string, request: records.ReportRequest): Promise<Whatever | undefined> {
     return unwrappedNullable(this.rawClient.reportPost(postId, request));
   }
 
   /** A successful answer without data is no failure. */
-  reportComment(commentId: string, request: ReportRequest): Promise<Whatever | undefined> {
+  reportComment(commentId: string, request: records.ReportRequest): Promise<Whatever | undefined> {
     return unwrappedNullable(this.rawClient.reportComment(commentId, request));
   }
 
   // Users and sign-in
 
   /** "self" reads the signed-in user. */
-  readProfile(userId: string): Promise<User> {
+  readProfile(userId: string): Promise<records.User> {
     return unwrapped(this.rawClient.readProfile(userId));
   }
 
   /** A new picture, when given, is "upload:image/0" in the request's image keys. */
-  updateMyProfile(file: UploadFile | undefined | null, request: UpdateProfileRequest): Promise<User> {
+  updateMyProfile(
+    file: UploadFile | undefined | null,
+    request: records.UpdateProfileRequest,
+  ): Promise<records.User> {
     return unwrapped(this.rawClient.updateMyProfile(file, request));
   }
 
-  updateSettings(request: UpdateSettingsRequest): Promise<User> {
+  updateSettings(request: records.UpdateSettingsRequest): Promise<records.User> {
     return unwrapped(this.rawClient.updateSettings(request));
   }
 
-  updateMyRegion(request: UpdateMyRegionRequest): Promise<User> {
+  updateMyRegion(request: records.UpdateMyRegionRequest): Promise<records.User> {
     return unwrapped(this.rawClient.updateMyRegion(request));
   }
 
   /** A successful answer without data is no failure. */
-  deleteMyself(reason: DeleteMyselfReason): Promise<Whatever | undefined> {
+  deleteMyself(reason: records.DeleteMyselfReason): Promise<Whatever | undefined> {
     return unwrappedNullable(this.rawClient.deleteMyself(reason));
   }
 
   /** Only checks; the profile editor saves with updateMyProfile. */
-  validateUsername(request: UsernameValidationRequest): Promise<UserIdentifierValidationResponse> {
+  validateUsername(
+    request: records.UsernameValidationRequest,
+  ): Promise<records.UserIdentifierValidationResponse> {
     return unwrapped(this.rawClient.validateUsername({ dryRun: true }, request));
   }
 
   /** Only checks; the profile editor saves with updateMyProfile. */
-  validateNickname(request: NicknameValidationRequest): Promise<UserIdentifierValidationResponse> {
+  validateNickname(
+    request: records.NicknameValidationRequest,
+  ): Promise<records.UserIdentifierValidationResponse> {
     return unwrapped(this.rawClient.validateNickname({ dryRun: true }, request));
   }
 
-  fetchMyPosts(options: MyListOptions): Promise<PostsResponse> {
+  fetchMyPosts(options: MyListOptions): Promise<records.PostsResponse> {
     return unwrapped(this.rawClient.fetchMyPosts(options.type, myListQuery(options)));
   }
 
-  fetchMyComments(options: MyListOptions): Promise<CommentsResponse> {
+  fetchMyComments(options: MyListOptions): Promise<records.CommentsResponse> {
     return unwrapped(this.rawClient.fetchMyComments(options.type, myListQuery(options)));
   }
 
-  fetchMyBookmarkedPosts(options: MyListOptions): Promise<PostsResponse> {
+  fetchMyBookmarkedPosts(options: MyListOptions): Promise<records.PostsResponse> {
     return unwrapped(this.rawClient.fetchMyBookmarkedPosts(options.type, myListQuery(options)));
   }
 
-  fetchUserPosts(options: UserListOptions): Promise<PostsResponse> {
+  fetchUserPosts(options: UserListOptions): Promise<records.PostsResponse> {
     return unwrapped(this.rawClient.fetchUserPosts(options.userId, options.type, myListQuery(options)));
   }
 
-  fetchUserComments(options: UserListOptions): Promise<CommentsResponse> {
+  fetchUserComments(options: UserListOptions): Promise<records.CommentsResponse> {
     return unwrapped(this.rawClient.fetchUserComments(options.userId, options.type, myListQuery(options)));
   }
 
   /** The request carries the session and the Google part. */
-  signInWithGoogle(request: SignInRequest): Promise<SignInResponse> {
+  signInWithGoogle(request: records.SignInRequest): Promise<records.SignInResponse> {
     return unwrapped(this.rawClient.signInWithGoogle(request));
   }
 
   /** The request carries the session and the Apple part. */
-  signInWithApple(request: SignInRequest): Promise<SignInResponse> {
+  signInWithApple(request: records.SignInRequest): Promise<records.SignInResponse> {
     return unwrapped(this.rawClient.signInWithApple(request));
   }
 
   /** The request carries the session part only. */
-  reportSession(request: SignInRequest): Promise<SignInResponse> {
+  reportSession(request: records.SignInRequest): Promise<records.SignInResponse> {
     return unwrapped(this.rawClient.reportSession(request));
   }
 
@@ -313,9 +286,9 @@ export class OrvelClient {
   searchPosts2(options: {
     pageKey?: string | undefined;
     /** Absent or empty: every kind. */
-    postTypes?: readonly PostType[] | undefined;
+    postTypes?: readonly records.PostType[] | undefined;
     query: string;
-  }): Promise<PostsResponse> {
+  }): Promise<records.PostsResponse> {
     return unwrapped(
       this.rawClient.searchPosts2({
         q: options.query,
@@ -330,22 +303,22 @@ export class OrvelClient {
     pageKey?: string | undefined;
     query: string;
     size: number;
-  }): Promise<OrvelPage<PlantBook>> {
+  }): Promise<records.OrvelPage<records.PlantBook>> {
     return unwrapped(
       this.rawClient.searchPlantBook({ q: options.query, pageKey: options.pageKey, size: options.size }),
     );
   }
 
-  fetchPlantBookList(pageKey?: string): Promise<PlantBookListResponse> {
+  fetchPlantBookList(pageKey?: string): Promise<records.PlantBookListResponse> {
     return unwrapped(this.rawClient.fetchPlantBookList({ pageKey, size: plantBookListPageSize }));
   }
 
   /** `id` is the text the species page was opened with. */
-  fetchPlantBook(id: string): Promise<PlantBookResponse> {
+  fetchPlantBook(id: string): Promise<records.PlantBookResponse> {
     return unwrapped(this.rawClient.fetchPlantBook(id));
   }
 
-  fetchPlantBookLabel(): Promise<PlantBookLabelResponse> {
+  fetchPlantBookLabel(): Promise<records.PlantBookLabelResponse> {
     return unwrapped(this.rawClient.fetchPlantBookLabel());
   }
 }

@@ -1,39 +1,7 @@
-import type {
-  CommentResponse,
-  CommentsResponse,
-  CreateIdentificationPostCommentRequest,
-  UpdateIdentificationPostCommentRequest,
-} from "../models/comment";
+import type * as records from "./orvel_records";
 import { JsonDecodingException, type JsonObject, type JsonReader } from "../models/json";
-import type { DeleteMyselfReason } from "../models/delete_myself_reason";
-import type { OrvelPage } from "../models/orvel_page";
-import type { PlantBook } from "../models/plant_book/plant_book";
-import type {
-  PlantBookLabelResponse,
-  PlantBookListResponse,
-  PlantBookResponse,
-} from "../models/plant_book/plant_book_responses";
-import type {
-  CreatePostRequest,
-  PostBookmarkResponse,
-  PostCountersResponse,
-  PostHeartResponse,
-  PostResponse,
-  PostsResponse,
-  UpdatePostRequest,
-} from "../models/post";
-import type { PostType } from "../models/post_type";
-import type { ReportRequest } from "../models/report";
-import { SignInResponse, type SignInRequest } from "../models/sign_in";
+import { SignInResponse } from "../models/sign_in";
 import { User } from "../models/user";
-import type { UserIdentifierValidationResponse } from "../models/user_identifier_validation";
-import type {
-  NicknameValidationRequest,
-  UpdateMyRegionRequest,
-  UpdateProfileRequest,
-  UpdateSettingsRequest,
-  UsernameValidationRequest,
-} from "../models/user_requests";
 import type { HttpBody, HttpClient, HttpMethod, UploadFile } from "../net/http_client";
 import { apiPath, joinUrl, multipartBody, queryString, type Query } from "./request";
 import { OrvelResponse, Whatever } from "./types/orvel_response";
@@ -69,19 +37,19 @@ export interface OrvelRawClient {
 
   // Posts
   fetchPosts(q: {
-    type: PostType;
+    type: records.PostType;
     pageKey?: string | undefined;
     size: number;
     onlyAccessible?: boolean | undefined;
     translationLanguage?: Languages | undefined;
     withDeleted?: boolean | undefined;
     withHidden?: boolean | undefined;
-  }): Promise<OrvelResponse<PostsResponse>>;
+  }): Promise<OrvelResponse<records.PostsResponse>>;
   fetchTimeline(q: {
     pageKey?: string | undefined;
     size?: number | undefined;
     translationLanguage?: Languages | undefined;
-  }): Promise<OrvelResponse<PostsResponse>>;
+  }): Promise<OrvelResponse<records.PostsResponse>>;
   fetchPost(
     id: string,
     q: {
@@ -90,24 +58,24 @@ export interface OrvelRawClient {
       withDeleted?: boolean | undefined;
       withHidden?: boolean | undefined;
     },
-  ): Promise<OrvelResponse<PostResponse>>;
-  increaseReadCount(id: string): Promise<OrvelResponse<PostCountersResponse>>;
+  ): Promise<OrvelResponse<records.PostResponse>>;
+  increaseReadCount(id: string): Promise<OrvelResponse<records.PostCountersResponse>>;
   createPost(
     files: UploadFiles,
-    q: { type: PostType; translationLanguage?: Languages | undefined },
-    request: CreatePostRequest,
-  ): Promise<OrvelResponse<PostResponse>>;
+    q: { type: records.PostType; translationLanguage?: Languages | undefined },
+    request: records.CreatePostRequest,
+  ): Promise<OrvelResponse<records.PostResponse>>;
   updatePost(
     files: UploadFiles,
     id: string,
     q: { translationLanguage?: Languages | undefined },
-    request: UpdatePostRequest,
-  ): Promise<OrvelResponse<PostResponse>>;
-  deletePost(id: string): Promise<OrvelResponse<PostResponse>>;
-  attachBookmarkToPost(id: string): Promise<OrvelResponse<PostBookmarkResponse>>;
-  detachBookmarkFromPost(id: string): Promise<OrvelResponse<PostBookmarkResponse>>;
-  heartenPost(id: string): Promise<OrvelResponse<PostHeartResponse>>;
-  disheartenPost(id: string): Promise<OrvelResponse<PostHeartResponse>>;
+    request: records.UpdatePostRequest,
+  ): Promise<OrvelResponse<records.PostResponse>>;
+  deletePost(id: string): Promise<OrvelResponse<records.PostResponse>>;
+  attachBookmarkToPost(id: string): Promise<OrvelResponse<records.PostBookmarkResponse>>;
+  detachBookmarkFromPost(id: string): Promise<OrvelResponse<records.PostBookmarkResponse>>;
+  heartenPost(id: string): Promise<OrvelResponse<records.PostHeartResponse>>;
+  disheartenPost(id: string): Promise<OrvelResponse<records.PostHeartResponse>>;
 
   // Comments and reports
   fetchComments(q: {
@@ -115,51 +83,59 @@ export interface OrvelRawClient {
     pageKey?: string | undefined;
     size?: number | undefined;
     translationLanguage?: Languages | undefined;
-  }): Promise<OrvelResponse<CommentsResponse>>;
+  }): Promise<OrvelResponse<records.CommentsResponse>>;
   createComment(
     files: UploadFiles,
     q: { postId: string; parentId?: string | undefined; translationLanguage?: Languages | undefined },
-    request: CreateIdentificationPostCommentRequest,
-  ): Promise<OrvelResponse<CommentResponse>>;
+    request: records.CreateIdentificationPostCommentRequest,
+  ): Promise<OrvelResponse<records.CommentResponse>>;
   updateComment(
     files: UploadFiles,
     id: string,
     q: { translationLanguage?: Languages | undefined },
-    request: UpdateIdentificationPostCommentRequest,
-  ): Promise<OrvelResponse<CommentResponse>>;
+    request: records.UpdateIdentificationPostCommentRequest,
+  ): Promise<OrvelResponse<records.CommentResponse>>;
   fetchComment(
     id: string,
     q: { translationLanguage?: Languages | undefined; requiredTranslationLanguage?: Languages | undefined },
-  ): Promise<OrvelResponse<CommentResponse>>;
-  deleteComment(id: string): Promise<OrvelResponse<CommentResponse>>;
-  reportPost(id: string, request: ReportRequest): Promise<OrvelResponse<Whatever>>;
-  reportComment(id: string, request: ReportRequest): Promise<OrvelResponse<Whatever>>;
+  ): Promise<OrvelResponse<records.CommentResponse>>;
+  deleteComment(id: string): Promise<OrvelResponse<records.CommentResponse>>;
+  reportPost(id: string, request: records.ReportRequest): Promise<OrvelResponse<Whatever>>;
+  reportComment(id: string, request: records.ReportRequest): Promise<OrvelResponse<Whatever>>;
 
   // Users and sign-in
   readProfile(userId: string): Promise<OrvelResponse<User>>;
   updateMyProfile(
     file: UploadFile | undefined | null,
-    request: UpdateProfileRequest,
+    request: records.UpdateProfileRequest,
   ): Promise<OrvelResponse<User>>;
-  updateSettings(request: UpdateSettingsRequest): Promise<OrvelResponse<User>>;
-  updateMyRegion(request: UpdateMyRegionRequest): Promise<OrvelResponse<User>>;
-  deleteMyself(request: DeleteMyselfReason): Promise<OrvelResponse<Whatever>>;
+  updateSettings(request: records.UpdateSettingsRequest): Promise<OrvelResponse<User>>;
+  updateMyRegion(request: records.UpdateMyRegionRequest): Promise<OrvelResponse<User>>;
+  deleteMyself(request: records.DeleteMyselfReason): Promise<OrvelResponse<Whatever>>;
   validateUsername(
     q: { dryRun?: boolean | undefined },
-    request: UsernameValidationRequest,
-  ): Promise<OrvelResponse<UserIdentifierValidationResponse>>;
+    request: records.UsernameValidationRequest,
+  ): Promise<OrvelResponse<records.UserIdentifierValidationResponse>>;
   validateNickname(
     q: { dryRun?: boolean | undefined },
-    request: NicknameValidationRequest,
-  ): Promise<OrvelResponse<UserIdentifierValidationResponse>>;
-  fetchMyPosts(type: PostType, q: PageQuery): Promise<OrvelResponse<PostsResponse>>;
-  fetchMyComments(type: PostType, q: PageQuery): Promise<OrvelResponse<CommentsResponse>>;
-  fetchMyBookmarkedPosts(type: PostType, q: PageQuery): Promise<OrvelResponse<PostsResponse>>;
-  fetchUserPosts(userId: string, type: PostType, q: PageQuery): Promise<OrvelResponse<PostsResponse>>;
-  fetchUserComments(userId: string, type: PostType, q: PageQuery): Promise<OrvelResponse<CommentsResponse>>;
-  signInWithGoogle(request: SignInRequest): Promise<OrvelResponse<SignInResponse>>;
-  signInWithApple(request: SignInRequest): Promise<OrvelResponse<SignInResponse>>;
-  reportSession(request: SignInRequest): Promise<OrvelResponse<SignInResponse>>;
+    request: records.NicknameValidationRequest,
+  ): Promise<OrvelResponse<records.UserIdentifierValidationResponse>>;
+  fetchMyPosts(type: records.PostType, q: PageQuery): Promise<OrvelResponse<records.PostsResponse>>;
+  fetchMyComments(type: records.PostType, q: PageQuery): Promise<OrvelResponse<records.CommentsResponse>>;
+  fetchMyBookmarkedPosts(type: records.PostType, q: PageQuery): Promise<OrvelResponse<records.PostsResponse>>;
+  fetchUserPosts(
+    userId: string,
+    type: records.PostType,
+    q: PageQuery,
+  ): Promise<OrvelResponse<records.PostsResponse>>;
+  fetchUserComments(
+    userId: string,
+    type: records.PostType,
+    q: PageQuery,
+  ): Promise<OrvelResponse<records.CommentsResponse>>;
+  signInWithGoogle(request: records.SignInRequest): Promise<OrvelResponse<SignInResponse>>;
+  signInWithApple(request: records.SignInRequest): Promise<OrvelResponse<SignInResponse>>;
+  reportSession(request: records.SignInRequest): Promise<OrvelResponse<SignInResponse>>;
 
   // Search and plant book
   searchPosts2(q: {
@@ -168,22 +144,22 @@ export interface OrvelRawClient {
     size?: number | undefined;
     withDeleted?: boolean | undefined;
     withHidden?: boolean | undefined;
-    postType?: readonly PostType[] | undefined;
-  }): Promise<OrvelResponse<PostsResponse>>;
+    postType?: readonly records.PostType[] | undefined;
+  }): Promise<OrvelResponse<records.PostsResponse>>;
   searchPlantBook(q: {
     q: string;
     pageKey?: string | undefined;
     size?: number | undefined;
-  }): Promise<OrvelResponse<OrvelPage<PlantBook>>>;
+  }): Promise<OrvelResponse<records.OrvelPage<records.PlantBook>>>;
   /** Always asks for summaries in the tree format. */
   fetchPlantBookList(q: {
     pageKey?: string | undefined;
     size?: number | undefined;
-  }): Promise<OrvelResponse<PlantBookListResponse>>;
+  }): Promise<OrvelResponse<records.PlantBookListResponse>>;
   /** Always asks for the tree format. */
-  fetchPlantBook(id: string): Promise<OrvelResponse<PlantBookResponse>>;
+  fetchPlantBook(id: string): Promise<OrvelResponse<records.PlantBookResponse>>;
   /** Always includes the disabled labels. */
-  fetchPlantBookLabel(): Promise<OrvelResponse<PlantBookLabelResponse>>;
+  fetchPlantBookLabel(): Promise<OrvelResponse<records.PlantBookLabelResponse>>;
 }
 
 /** A payload decoder for a record: the data must be a JSON object. */
@@ -391,7 +367,7 @@ export class _OrvelRawClient implements OrvelRawClient {
   async createPost(
     files: UploadFiles,
     q: Parameters<OrvelRawClient["createPost"]>[1],
-    request: CreatePostRequest,
+    request: records.CreatePostRequest,
   ) {
     return this.upload(
       "POST",
@@ -410,7 +386,7 @@ export class _OrvelRawClient implements OrvelRawClient {
     files: UploadFiles,
     id: string,
     q: Parameters<OrvelRawClient["updatePost"]>[2],
-    request: UpdatePostRequest,
+    request: records.UpdatePostRequest,
   ) {
     return this.upload(
       "PUT",
@@ -460,7 +436,7 @@ export class _OrvelRawClient implements OrvelRawClient {
   async createComment(
     files: UploadFiles,
     q: Parameters<OrvelRawClient["createComment"]>[1],
-    request: CreateIdentificationPostCommentRequest,
+    request: records.CreateIdentificationPostCommentRequest,
   ) {
     return this.upload(
       "POST",
@@ -480,7 +456,7 @@ export class _OrvelRawClient implements OrvelRawClient {
     files: UploadFiles,
     id: string,
     q: Parameters<OrvelRawClient["updateComment"]>[2],
-    request: UpdateIdentificationPostCommentRequest,
+    request: records.UpdateIdentificationPostCommentRequest,
   ) {
     return this.upload(
       "PUT",
@@ -507,11 +483,11 @@ export class _OrvelRawClient implements OrvelRawClient {
     return this.write("DELETE", apiPath`/api/v1/comments/${id}`, [], undefined, commentDecoder);
   }
 
-  async reportPost(id: string, request: ReportRequest) {
+  async reportPost(id: string, request: records.ReportRequest) {
     return this.write("POST", apiPath`/api/v1/reports/posts/${id}`, [], request, whateverDecoder);
   }
 
-  async reportComment(id: string, request: ReportRequest) {
+  async reportComment(id: string, request: records.ReportRequest) {
     return this.write("POST", apiPath`/api/v1/reports/comments/${id}`, [], request, whateverDecoder);
   }
 
@@ -521,65 +497,65 @@ export class _OrvelRawClient implements OrvelRawClient {
     return this.get(apiPath`/api/v1/users/${userId}`, [], userDecoder);
   }
 
-  async updateMyProfile(file: UploadFile | undefined | null, request: UpdateProfileRequest) {
+  async updateMyProfile(file: UploadFile | undefined | null, request: records.UpdateProfileRequest) {
     return this.upload("PUT", "/api/v1/users/self", [], request, [file], userDecoder, 1);
   }
 
-  async updateSettings(request: UpdateSettingsRequest) {
+  async updateSettings(request: records.UpdateSettingsRequest) {
     return this.write("PUT", "/api/v1/users/self/settings", [], request, userDecoder);
   }
 
-  async updateMyRegion(request: UpdateMyRegionRequest) {
+  async updateMyRegion(request: records.UpdateMyRegionRequest) {
     return this.write("PUT", "/api/v1/users/self/region", [], request, userDecoder);
   }
 
-  async deleteMyself(request: DeleteMyselfReason) {
+  async deleteMyself(request: records.DeleteMyselfReason) {
     return this.write("POST", "/api/v1/users/self/delete", [], request, whateverDecoder);
   }
 
   async validateUsername(
     q: Parameters<OrvelRawClient["validateUsername"]>[0],
-    request: UsernameValidationRequest,
+    request: records.UsernameValidationRequest,
   ) {
     return this.write("POST", "/api/v1/users/usernames", [["dryRun", q.dryRun]], request, validationDecoder);
   }
 
   async validateNickname(
     q: Parameters<OrvelRawClient["validateNickname"]>[0],
-    request: NicknameValidationRequest,
+    request: records.NicknameValidationRequest,
   ) {
     return this.write("POST", "/api/v1/users/nicknames", [["dryRun", q.dryRun]], request, validationDecoder);
   }
 
-  async fetchMyPosts(type: PostType, q: PageQuery) {
+  async fetchMyPosts(type: records.PostType, q: PageQuery) {
     return this.get(apiPath`/api/v1/users/self/posts/${type}`, pageQuery(q), postsDecoder);
   }
 
-  async fetchMyComments(type: PostType, q: PageQuery) {
+  async fetchMyComments(type: records.PostType, q: PageQuery) {
     return this.get(apiPath`/api/v1/users/self/comments/${type}`, pageQuery(q), commentsDecoder);
   }
 
-  async fetchMyBookmarkedPosts(type: PostType, q: PageQuery) {
+  async fetchMyBookmarkedPosts(type: records.PostType, q: PageQuery) {
     return this.get(apiPath`/api/v1/users/self/posts/${type}/bookmark`, pageQuery(q), postsDecoder);
   }
 
-  async fetchUserPosts(userId: string, type: PostType, q: PageQuery) {
+  async fetchUserPosts(userId: string, type: records.PostType, q: PageQuery) {
     return this.get(apiPath`/api/v1/users/${userId}/posts/${type}`, pageQuery(q), postsDecoder);
   }
 
-  async fetchUserComments(userId: string, type: PostType, q: PageQuery) {
+  async fetchUserComments(userId: string, type: records.PostType, q: PageQuery) {
     return this.get(apiPath`/api/v1/users/${userId}/comments/${type}`, pageQuery(q), commentsDecoder);
   }
 
-  async signInWithGoogle(request: SignInRequest) {
+  async signInWithGoogle(request: records.SignInRequest) {
     return this.write("POST", "/api/v1/auth/google/signIn", [], request, signInDecoder);
   }
 
-  async signInWithApple(request: SignInRequest) {
+  async signInWithApple(request: records.SignInRequest) {
     return this.write("POST", "/api/v1/auth/apple/signIn", [], request, signInDecoder);
   }
 
-  async reportSession(request: SignInRequest) {
+  async reportSession(request: records.SignInRequest) {
     return this.write("POST", "/api/v1/auth/report", [], request, signInDecoder);
   }
 

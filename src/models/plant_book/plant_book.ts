@@ -1,6 +1,20 @@
 import { z } from "zod/mini";
-import { jsonAnyObject, jsonInt, readJson, transform, addIssue } from "../json";
+import { addIssue, jsonAnyObject, readJson, transform } from "../json";
 import { OrvelImage } from "../orvel_image";
+import {
+  defineRecord,
+  int,
+  listOf,
+  maybe,
+  nestedField,
+  recordClass,
+  text,
+  type Field,
+  type FieldList,
+  type Init,
+  type RecordDefinition,
+  type Values,
+} from "../record";
 import { getLabels } from "./plant_book_label";
 import {
   propertyRangeSchema,
@@ -9,12 +23,6 @@ import {
   propertyStringSchema,
   propertyTypeSchema,
   type Property,
-  type PropertyList,
-  type PropertyRange,
-  type PropertySelection,
-  type PropertyString,
-  type PropertyType,
-  type RawObject,
 } from "./property";
 
 /** A property counts when it is there and shown in the UI language. */
@@ -22,133 +30,59 @@ function counts(property: Property<unknown> | undefined): boolean {
   return property !== undefined && property.enabled;
 }
 
-function writeProperty(property: Property<unknown> | undefined): RawObject | null {
-  return property === undefined ? null : property.toJson();
+// Every part of the species tree nests its parts' schemas as they stand, so a failure names its full path.
+const stringProperty = nestedField(propertyStringSchema);
+const optionalString = maybe(stringProperty);
+const optionalRange = maybe(nestedField(propertyRangeSchema));
+const optionalSelection = maybe(nestedField(propertySelectionSchema));
+const optionalType = maybe(nestedField(propertyTypeSchema));
+const optionalColors = maybe(nestedField(propertyStringListSchema));
+
+/** The schema that reads a part into its class. */
+function partSchema<F extends FieldList, T>(def: RecordDefinition<F>, make: (values: Values<F>) => T) {
+  return transform(def.schema, (o) => make(o as Values<F>));
 }
 
-/** An optional member: a missing key and a JSON null are both absent. */
-function opt<T>(schema: z.ZodMiniType<T>) {
-  return transform(z.nullish(schema), (v) => v ?? undefined);
+const plantTypeFields = defineRecord("PlantBookInformationPlantType", {
+  stem: optionalType,
+  leaf: optionalType,
+  fallenLeaf: optionalType,
+});
+
+export class PlantBookInformationPlantType extends recordClass(plantTypeFields) {
+  static readonly schema = partSchema(plantTypeFields, (o) => new PlantBookInformationPlantType(o));
 }
 
-export class PlantBookInformationPlantType {
-  readonly stem: PropertyType | undefined;
-  readonly leaf: PropertyType | undefined;
-  readonly fallenLeaf: PropertyType | undefined;
-
-  constructor(f: {
-    stem?: PropertyType | undefined;
-    leaf?: PropertyType | undefined;
-    fallenLeaf?: PropertyType | undefined;
-  }) {
-    this.stem = f.stem;
-    this.leaf = f.leaf;
-    this.fallenLeaf = f.fallenLeaf;
-  }
-
-  static readonly schema = transform(
-    z.object({
-      stem: opt(propertyTypeSchema),
-      leaf: opt(propertyTypeSchema),
-      fallenLeaf: opt(propertyTypeSchema),
-    }),
-    (o) => new PlantBookInformationPlantType(o),
-  );
-
-  toJson(): RawObject {
-    return {
-      stem: writeProperty(this.stem),
-      leaf: writeProperty(this.leaf),
-      fallenLeaf: writeProperty(this.fallenLeaf),
-    };
-  }
-}
+const colorsFields = defineRecord("PlantBookInformationColors", {
+  flower: optionalColors,
+  leaf: optionalColors,
+  fruit: optionalColors,
+});
 
 /** Colours as hexadecimal texts, or the markers "@multicolored" and "@pattern". */
-export class PlantBookInformationColors {
-  readonly flower: PropertyList<string> | undefined;
-  readonly leaf: PropertyList<string> | undefined;
-  readonly fruit: PropertyList<string> | undefined;
-
-  constructor(f: {
-    flower?: PropertyList<string> | undefined;
-    leaf?: PropertyList<string> | undefined;
-    fruit?: PropertyList<string> | undefined;
-  }) {
-    this.flower = f.flower;
-    this.leaf = f.leaf;
-    this.fruit = f.fruit;
-  }
-
-  static readonly schema = transform(
-    z.object({
-      flower: opt(propertyStringListSchema),
-      leaf: opt(propertyStringListSchema),
-      fruit: opt(propertyStringListSchema),
-    }),
-    (o) => new PlantBookInformationColors(o),
-  );
-
-  toJson(): RawObject {
-    return {
-      flower: writeProperty(this.flower),
-      leaf: writeProperty(this.leaf),
-      fruit: writeProperty(this.fruit),
-    };
-  }
+export class PlantBookInformationColors extends recordClass(colorsFields) {
+  static readonly schema = partSchema(colorsFields, (o) => new PlantBookInformationColors(o));
 }
 
-export class PlantBookInformation {
-  readonly botanicalName: PropertyString;
-  readonly family: PropertyString | undefined;
-  readonly genus: PropertyString | undefined;
+const informationFields = defineRecord("PlantBookInformation", {
+  botanicalName: stringProperty,
+  family: optionalString,
+  genus: optionalString,
   /** One common name a line. */
-  readonly commonNames: PropertyString;
-  readonly plantType: PlantBookInformationPlantType | undefined;
-  readonly nativeHabitat: PropertyString | undefined;
-  readonly features: PropertyString | undefined;
-  readonly colors: PlantBookInformationColors | undefined;
-  readonly synonyms: PropertyString | undefined;
+  commonNames: stringProperty,
+  plantType: maybe(nestedField(PlantBookInformationPlantType.schema)),
+  nativeHabitat: optionalString,
+  features: optionalString,
+  colors: maybe(nestedField(PlantBookInformationColors.schema)),
+  synonyms: optionalString,
   /** Label names, resolved against the label cache when the record was read. */
-  readonly labels: readonly string[] | undefined;
+  labels: maybe(listOf(text)),
+});
 
-  constructor(f: {
-    botanicalName: PropertyString;
-    family?: PropertyString | undefined;
-    genus?: PropertyString | undefined;
-    commonNames: PropertyString;
-    plantType?: PlantBookInformationPlantType | undefined;
-    nativeHabitat?: PropertyString | undefined;
-    features?: PropertyString | undefined;
-    colors?: PlantBookInformationColors | undefined;
-    synonyms?: PropertyString | undefined;
-    labels?: readonly string[] | undefined;
-  }) {
-    this.botanicalName = f.botanicalName;
-    this.family = f.family;
-    this.genus = f.genus;
-    this.commonNames = f.commonNames;
-    this.plantType = f.plantType;
-    this.nativeHabitat = f.nativeHabitat;
-    this.features = f.features;
-    this.colors = f.colors;
-    this.synonyms = f.synonyms;
-    this.labels = f.labels;
-  }
-
+export class PlantBookInformation extends recordClass(informationFields) {
+  /** The raw "labels" object ({"value": [id, ...]}) is read into the names of its labels. */
   static readonly schema = transform(
-    z.object({
-      botanicalName: propertyStringSchema,
-      family: opt(propertyStringSchema),
-      genus: opt(propertyStringSchema),
-      commonNames: propertyStringSchema,
-      plantType: opt(PlantBookInformationPlantType.schema),
-      nativeHabitat: opt(propertyStringSchema),
-      features: opt(propertyStringSchema),
-      colors: opt(PlantBookInformationColors.schema),
-      synonyms: opt(propertyStringSchema),
-      labels: z.nullish(jsonAnyObject),
-    }),
+    z.object({ ...informationFields.schema.shape, labels: z.nullish(jsonAnyObject) }),
     (o, ctx) => {
       let labels: string[] | null;
       try {
@@ -161,109 +95,44 @@ export class PlantBookInformation {
         });
         return z.NEVER;
       }
-      return new PlantBookInformation({ ...o, labels: labels ?? undefined });
+      return new PlantBookInformation({
+        ...(o as Init<typeof informationFields.fields>),
+        labels: labels ?? undefined,
+      });
     },
   );
-
-  toJson(): RawObject {
-    return {
-      botanicalName: this.botanicalName.toJson(),
-      family: writeProperty(this.family),
-      genus: writeProperty(this.genus),
-      commonNames: this.commonNames.toJson(),
-      plantType: this.plantType?.toJson() ?? null,
-      nativeHabitat: writeProperty(this.nativeHabitat),
-      features: writeProperty(this.features),
-      colors: this.colors?.toJson() ?? null,
-      synonyms: writeProperty(this.synonyms),
-      labels: this.labels === undefined ? null : [...this.labels],
-    };
-  }
 }
 
-export class PlantBookCareEnvironment {
-  readonly humidity: PropertyRange | undefined;
-  readonly temperature: PropertyRange | undefined;
-  readonly sunlight: PropertyRange | undefined;
+const environmentFields = defineRecord("PlantBookCareEnvironment", {
+  humidity: optionalRange,
+  temperature: optionalRange,
+  sunlight: optionalRange,
+});
 
-  constructor(f: {
-    humidity?: PropertyRange | undefined;
-    temperature?: PropertyRange | undefined;
-    sunlight?: PropertyRange | undefined;
-  }) {
-    this.humidity = f.humidity;
-    this.temperature = f.temperature;
-    this.sunlight = f.sunlight;
-  }
-
+export class PlantBookCareEnvironment extends recordClass(environmentFields) {
   get hasContent(): boolean {
     return counts(this.humidity) || counts(this.temperature) || counts(this.sunlight);
   }
 
-  static readonly schema = transform(
-    z.object({
-      humidity: opt(propertyRangeSchema),
-      temperature: opt(propertyRangeSchema),
-      sunlight: opt(propertyRangeSchema),
-    }),
-    (o) => new PlantBookCareEnvironment(o),
-  );
-
-  toJson(): RawObject {
-    return {
-      humidity: writeProperty(this.humidity),
-      temperature: writeProperty(this.temperature),
-      sunlight: writeProperty(this.sunlight),
-    };
-  }
+  static readonly schema = partSchema(environmentFields, (o) => new PlantBookCareEnvironment(o));
 }
 
-export class PlantBookCareTip {
-  readonly water: PropertyString | undefined;
-  readonly soil: PropertyString | undefined;
-  readonly propagation: PropertySelection | undefined;
-  readonly toxicity: PropertySelection | undefined;
-  readonly misc: PropertyString | undefined;
-  readonly hardinessZone: PropertyString | undefined;
-  readonly pruning: PropertyString | undefined;
-  readonly pestsAndDiseases: PropertyString | undefined;
-  readonly fertilizer: PropertyString | undefined;
+const tipFields = defineRecord("PlantBookCareTip", {
+  water: optionalString,
+  soil: optionalString,
+  propagation: optionalSelection,
+  toxicity: optionalSelection,
+  misc: optionalString,
+  hardinessZone: optionalString,
+  pruning: optionalString,
+  pestsAndDiseases: optionalString,
+  fertilizer: optionalString,
+});
 
-  constructor(f: {
-    water?: PropertyString | undefined;
-    soil?: PropertyString | undefined;
-    propagation?: PropertySelection | undefined;
-    toxicity?: PropertySelection | undefined;
-    misc?: PropertyString | undefined;
-    hardinessZone?: PropertyString | undefined;
-    pruning?: PropertyString | undefined;
-    pestsAndDiseases?: PropertyString | undefined;
-    fertilizer?: PropertyString | undefined;
-  }) {
-    this.water = f.water;
-    this.soil = f.soil;
-    this.propagation = f.propagation;
-    this.toxicity = f.toxicity;
-    this.misc = f.misc;
-    this.hardinessZone = f.hardinessZone;
-    this.pruning = f.pruning;
-    this.pestsAndDiseases = f.pestsAndDiseases;
-    this.fertilizer = f.fertilizer;
-  }
-
+export class PlantBookCareTip extends recordClass(tipFields) {
   /** The nine care properties, in their order. */
   private all(): (Property<unknown> | undefined)[] {
-    return [
-      this.water,
-      this.soil,
-      this.propagation,
-      this.toxicity,
-      this.misc,
-      this.hardinessZone,
-      this.pruning,
-      this.pestsAndDiseases,
-      this.fertilizer,
-    ];
+    return tipFields.names.map((k) => this[k]);
   }
 
   get hasContent(): boolean {
@@ -275,56 +144,21 @@ export class PlantBookCareTip {
     return this.all().filter((p) => !counts(p)).length;
   }
 
-  static readonly schema = transform(
-    z.object({
-      water: opt(propertyStringSchema),
-      soil: opt(propertyStringSchema),
-      propagation: opt(propertySelectionSchema),
-      toxicity: opt(propertySelectionSchema),
-      misc: opt(propertyStringSchema),
-      hardinessZone: opt(propertyStringSchema),
-      pruning: opt(propertyStringSchema),
-      pestsAndDiseases: opt(propertyStringSchema),
-      fertilizer: opt(propertyStringSchema),
-    }),
-    (o) => new PlantBookCareTip(o),
-  );
+  static readonly schema = partSchema(tipFields, (o) => new PlantBookCareTip(o));
 
   static fromJson(json: unknown): PlantBookCareTip {
     return readJson(PlantBookCareTip.schema, json, "PlantBookCareTip");
   }
-
-  toJson(): RawObject {
-    return {
-      water: writeProperty(this.water),
-      soil: writeProperty(this.soil),
-      propagation: writeProperty(this.propagation),
-      toxicity: writeProperty(this.toxicity),
-      misc: writeProperty(this.misc),
-      hardinessZone: writeProperty(this.hardinessZone),
-      pruning: writeProperty(this.pruning),
-      pestsAndDiseases: writeProperty(this.pestsAndDiseases),
-      fertilizer: writeProperty(this.fertilizer),
-    };
-  }
 }
 
-export class PlantBookCare {
+const careFields = defineRecord("PlantBookCare", {
   /** Its text is a level key. */
-  readonly recommendation: PropertyString | undefined;
-  readonly environment: PlantBookCareEnvironment | undefined;
-  readonly tip: PlantBookCareTip | undefined;
+  recommendation: optionalString,
+  environment: maybe(nestedField(PlantBookCareEnvironment.schema)),
+  tip: maybe(nestedField(PlantBookCareTip.schema)),
+});
 
-  constructor(f: {
-    recommendation?: PropertyString | undefined;
-    environment?: PlantBookCareEnvironment | undefined;
-    tip?: PlantBookCareTip | undefined;
-  }) {
-    this.recommendation = f.recommendation;
-    this.environment = f.environment;
-    this.tip = f.tip;
-  }
-
+export class PlantBookCare extends recordClass(careFields) {
   get hasContent(): boolean {
     return (
       counts(this.recommendation) ||
@@ -333,31 +167,12 @@ export class PlantBookCare {
     );
   }
 
-  static readonly schema = transform(
-    z.object({
-      recommendation: opt(propertyStringSchema),
-      environment: opt(PlantBookCareEnvironment.schema),
-      tip: opt(PlantBookCareTip.schema),
-    }),
-    (o) => new PlantBookCare(o),
-  );
-
-  toJson(): RawObject {
-    return {
-      recommendation: writeProperty(this.recommendation),
-      environment: this.environment?.toJson() ?? null,
-      tip: this.tip?.toJson() ?? null,
-    };
-  }
+  static readonly schema = partSchema(careFields, (o) => new PlantBookCare(o));
 }
 
-export const pictureGroupKeys = ["flowers", "leaves", "fruits", "barks", "whole", "misc"] as const;
-export type PictureGroupKey = (typeof pictureGroupKeys)[number];
-
 /** A group is an object of lists of objects; its pictures are those of its "images" list. */
-const pictureGroupSchema = transform(
-  z.nullish(z.record(z.string(), z.array(jsonAnyObject))),
-  (group, ctx): OrvelImage[] => {
+const pictureGroup: Field<readonly OrvelImage[]> & { fallback: () => readonly OrvelImage[] } = {
+  schema: transform(z.nullish(z.record(z.string(), z.array(jsonAnyObject))), (group, ctx): OrvelImage[] => {
     const images = group != null && Object.hasOwn(group, "images") ? (group.images ?? []) : [];
     try {
       return images.map((image) => OrvelImage.fromJson(image));
@@ -365,25 +180,28 @@ const pictureGroupSchema = transform(
       addIssue(ctx, { code: "custom", message: e instanceof Error ? e.message : String(e) });
       return z.NEVER;
     }
-  },
-);
+  }),
+  // Written as a plain list of images, not the object form it is read from.
+  write: (images) => images.map((image) => image.toJson()),
+  fallback: () => [],
+};
+
+const picturesFields = defineRecord("PlantBookPictures", {
+  flowers: pictureGroup,
+  leaves: pictureGroup,
+  fruits: pictureGroup,
+  barks: pictureGroup,
+  whole: pictureGroup,
+  misc: pictureGroup,
+});
+
+export const pictureGroupKeys = picturesFields.names;
+export type PictureGroupKey = (typeof pictureGroupKeys)[number];
 
 /** Six picture groups in the order every search for a first picture follows; a missing group is empty. */
-export class PlantBookPictures {
-  readonly flowers: readonly OrvelImage[];
-  readonly leaves: readonly OrvelImage[];
-  readonly fruits: readonly OrvelImage[];
-  readonly barks: readonly OrvelImage[];
-  readonly whole: readonly OrvelImage[];
-  readonly misc: readonly OrvelImage[];
-
+export class PlantBookPictures extends recordClass(picturesFields) {
   constructor(f: Partial<Record<PictureGroupKey, readonly OrvelImage[]>> = {}) {
-    this.flowers = f.flowers ?? [];
-    this.leaves = f.leaves ?? [];
-    this.fruits = f.fruits ?? [];
-    this.barks = f.barks ?? [];
-    this.whole = f.whole ?? [];
-    this.misc = f.misc ?? [];
+    super(f);
   }
 
   /** The six groups, in order. */
@@ -395,97 +213,44 @@ export class PlantBookPictures {
     return this.groups.some((group) => group.length > 0);
   }
 
-  static readonly schema = transform(
-    z.object({
-      flowers: pictureGroupSchema,
-      leaves: pictureGroupSchema,
-      fruits: pictureGroupSchema,
-      barks: pictureGroupSchema,
-      whole: pictureGroupSchema,
-      misc: pictureGroupSchema,
-    }),
-    (o) => new PlantBookPictures(o),
-  );
+  static readonly schema = partSchema(picturesFields, (o) => new PlantBookPictures(o));
 
   static fromJson(json: unknown): PlantBookPictures {
     return readJson(PlantBookPictures.schema, json, "PlantBookPictures");
   }
-
-  /** Each group is written as a plain list of images (not the object form it is read from). */
-  toJson(): RawObject {
-    const json: RawObject = {};
-    for (const key of pictureGroupKeys) json[key] = this[key].map((image) => image.toJson());
-    return json;
-  }
 }
 
-export class PlantBookItemTree {
-  readonly info: PlantBookInformation;
-  readonly care: PlantBookCare | undefined;
+const itemTreeFields = defineRecord("PlantBookItemTree", {
+  info: nestedField(PlantBookInformation.schema),
+  care: maybe(nestedField(PlantBookCare.schema)),
   /** Absent (not six empty groups) when the record has no "pictures". */
-  readonly pictures: PlantBookPictures | undefined;
+  pictures: maybe(nestedField(PlantBookPictures.schema)),
+});
 
-  constructor(f: {
-    info: PlantBookInformation;
-    care?: PlantBookCare | undefined;
-    pictures?: PlantBookPictures | undefined;
-  }) {
-    this.info = f.info;
-    this.care = f.care;
-    this.pictures = f.pictures;
-  }
-
-  static readonly schema = transform(
-    z.object({
-      info: PlantBookInformation.schema,
-      care: opt(PlantBookCare.schema),
-      pictures: opt(PlantBookPictures.schema),
-    }),
-    (o) => new PlantBookItemTree(o),
-  );
-
-  toJson(): RawObject {
-    return {
-      info: this.info.toJson(),
-      care: this.care?.toJson() ?? null,
-      pictures: this.pictures?.toJson() ?? null,
-    };
-  }
+export class PlantBookItemTree extends recordClass(itemTreeFields) {
+  static readonly schema = partSchema(itemTreeFields, (o) => new PlantBookItemTree(o));
 }
 
-export class PlantBookContent {
-  constructor(readonly itemTree: PlantBookItemTree) {}
+const contentFields = defineRecord("PlantBookContent", { itemTree: nestedField(PlantBookItemTree.schema) });
 
-  static readonly schema = transform(
-    z.object({ itemTree: PlantBookItemTree.schema }),
-    (o) => new PlantBookContent(o.itemTree),
-  );
-
-  toJson(): RawObject {
-    return { itemTree: this.itemTree.toJson() };
+export class PlantBookContent extends recordClass(contentFields) {
+  constructor(itemTree: PlantBookItemTree) {
+    super({ itemTree });
   }
+
+  static readonly schema = partSchema(contentFields, (o) => new PlantBookContent(o.itemTree));
 }
+
+const plantBookFields = defineRecord("PlantBook", {
+  id: int,
+  content: nestedField(PlantBookContent.schema),
+});
 
 /** One species of the plant book. */
-export class PlantBook {
-  readonly id: number;
-  readonly content: PlantBookContent;
-
-  constructor(f: { id: number; content: PlantBookContent }) {
-    this.id = f.id;
-    this.content = f.content;
-  }
-
-  static readonly schema = transform(
-    z.object({ id: jsonInt, content: PlantBookContent.schema }),
-    (o) => new PlantBook(o),
-  );
+export class PlantBook extends recordClass(plantBookFields) {
+  static readonly schema = partSchema(plantBookFields, (o) => new PlantBook(o));
 
   static fromJson(json: unknown): PlantBook {
     return readJson(PlantBook.schema, json, "PlantBook");
-  }
-
-  toJson(): RawObject {
-    return { id: this.id, content: this.content.toJson() };
   }
 }

@@ -1,5 +1,5 @@
 import { z } from "zod/mini";
-import { jsonRecord, readJson, type Json, transform } from "../json";
+import { jsonRecord, readJson, transform } from "../json";
 import { OrvelPage } from "../orvel_page";
 import { PlantBook } from "./plant_book";
 import { PlantBookLabelString, plantBookLabelStringSchema } from "./plant_book_label";
@@ -21,7 +21,7 @@ export class PlantBookListResponse {
   }
 
   toJson(): RawObject {
-    return { plants: this.plants.toJson((plant) => plant.toJson() as Json) };
+    return { plants: this.plants.toJson((plant) => plant.toJson()) };
   }
 }
 
