@@ -74,7 +74,11 @@ async function fill(user: UserEvent, picker: { galleryAnswers: (Blob[] | null)[]
 async function opened(options: { preferences?: MemoryPreferenceStore } = {}) {
   const user = userEvent.setup({ delay: null });
   const rendered = renderAuthoring({ route, http: transport(), ...options });
-  await screen.findByLabelText("Plant name");
+  const name = await screen.findByLabelText("Plant name");
+  // Filled and taking input, or asking about a stored draft first.
+  await waitFor(() =>
+    expect(!(name as HTMLInputElement).disabled || screen.queryByRole("alertdialog")).toBeTruthy(),
+  );
   return { user, ...rendered };
 }
 
@@ -133,6 +137,25 @@ describe("diagnosis authoring page", { timeout: 15_000 }, () => {
     expect(drafts.values.has(diagnosisDraftKey(undefined))).toBe(false);
     const post = transport().requests.find((r) => r.method === "POST")!;
     expect(post.url).toContain("type=Diagnosis");
+  });
+
+  it("takes no input until the stored draft has been looked for, so nothing typed is overwritten", async () => {
+    const user = userEvent.setup({ delay: null });
+    const { drafts } = renderAuthoring({ route, http: transport() });
+    let answer!: () => void;
+    const looked = new Promise<void>((resolve) => (answer = resolve));
+    vi.spyOn(drafts, "get").mockImplementation(async () => {
+      await looked;
+      return undefined;
+    });
+    const name = await screen.findByLabelText("Plant name");
+    expect(name).toBeDisabled();
+    expect(button("Draft")).toBeDisabled();
+    answer();
+    await waitFor(() => expect(name).toBeEnabled());
+    await typeInto(user, plantName(), "Monstera");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(plantName().value).toBe("Monstera");
   });
 
   it("says the draft is saved only once the store has written it", async () => {

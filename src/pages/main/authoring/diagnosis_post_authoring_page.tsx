@@ -111,6 +111,9 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
   useNotifier(controller.picturesController);
   const [runner] = useState(() => new AsyncSingleRunner());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The form takes input only once it is filled: the draft is read from a store that answers later, and
+  // what was typed before would be overwritten by the filling.
+  const [ready, setReady] = useState(false);
 
   const flow = usePostAuthoringFlow({
     tab: "diagnosis",
@@ -132,7 +135,7 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
       } catch {
         // An unreadable draft: the form is filled from the post, and the draft is offered again next time.
       }
-      rebuild();
+      setReady(true);
     })();
   }, [controller, dialogs, l10ns]);
 
@@ -156,79 +159,83 @@ function DiagnosisForm({ pid, post }: { pid: string | undefined; post: Post | un
     <PostAuthoringScaffold
       flow={flow}
       title={l10ns.diagnosisAuthoringTitle}
-      actions={<AppBarTextButton label={l10ns.diagnosisDraftButton} grey onPressed={saveDraft} />}
+      actions={
+        <AppBarTextButton label={l10ns.diagnosisDraftButton} grey enabled={ready} onPressed={saveDraft} />
+      }
     >
       <PeltraOverlay>
         <ScrollablePageBody>
-          <Header title={l10ns.diagnosisPlantNameTitle} />
-          <p className={styles.identifyFirst}>
-            <PeltraText data={l10ns.diagnosisPlantNameIdentifyFirst} />
-          </p>
-          <input
-            className={styles.plantName}
-            value={plantName}
-            placeholder={l10ns.diagnosisPlantNameHint}
-            aria-label={l10ns.diagnosisPlantNameTitle}
-            onChange={(e) => write(controller.plantNameController, e.target.value)}
-          />
-          <Header title={l10ns.diagnosisPhotosTitle} />
-          <div className={styles.photoGuide}>
-            <StyledText text={l10ns.diagnosisPhotosGuide} />
-            <div className={styles.examples}>
-              <img src="/images/diagnosis_figure_plant_example_1.png" alt="" />
-              <img src="/images/diagnosis_figure_plant_example_2.png" alt="" />
+          <fieldset className={styles.form} disabled={!ready}>
+            <Header title={l10ns.diagnosisPlantNameTitle} />
+            <p className={styles.identifyFirst}>
+              <PeltraText data={l10ns.diagnosisPlantNameIdentifyFirst} />
+            </p>
+            <input
+              className={styles.plantName}
+              value={plantName}
+              placeholder={l10ns.diagnosisPlantNameHint}
+              aria-label={l10ns.diagnosisPlantNameTitle}
+              onChange={(e) => write(controller.plantNameController, e.target.value)}
+            />
+            <Header title={l10ns.diagnosisPhotosTitle} />
+            <div className={styles.photoGuide}>
+              <StyledText text={l10ns.diagnosisPhotosGuide} />
+              <div className={styles.examples}>
+                <img src="/images/diagnosis_figure_plant_example_1.png" alt="" />
+                <img src="/images/diagnosis_figure_plant_example_2.png" alt="" />
+              </div>
             </div>
-          </div>
-          <div className={styles.strip}>
-            <PictureSelectionArea controller={controller.picturesController} showAddButton />
-          </div>
-          <Header title={l10ns.diagnosisRegionTitle} />
-          <RegionField controller={controller} />
-          <Header title={l10ns.diagnosisLocationTitle} />
-          <Choices
-            label={l10ns.diagnosisLocationTitle}
-            values={locationChoices}
-            current={location}
-            onChanged={(v) => write(controller.location, v)}
-          />
-          <Header title={l10ns.diagnosisEnvironmentTitle} />
-          <div className={styles.guideRow}>
-            <button type="button" className={styles.guideButton} onClick={openGuide}>
-              <PeltraText data={l10ns.diagnosisEnvironmentGuideButton} />
-            </button>
-          </div>
-          <Choices
-            label={l10ns.diagnosisEnvironmentTitle}
-            values={environmentChoices}
-            current={environment}
-            onChanged={(v) => write(controller.environment, v)}
-          />
-          <Header title={l10ns.diagnosisWateringTitle} />
-          <Choices
-            label={l10ns.diagnosisWateringTitle}
-            values={wateringChoices}
-            current={watering}
-            onChanged={(v) => write(controller.watering, v)}
-          />
-          <Header title={l10ns.diagnosisRepottingTitle} />
-          <Choices
-            label={l10ns.diagnosisRepottingTitle}
-            values={repottingChoices}
-            current={repotting}
-            onChanged={(v) => write(controller.repotting, v)}
-          />
-          <Header title={l10ns.diagnosisDescriptionTitle} />
-          <textarea
-            className={styles.description}
-            rows={10}
-            value={description}
-            placeholder={l10ns.authoringContentHint}
-            aria-label={l10ns.diagnosisDescriptionTitle}
-            onChange={(e) => write(controller.contentController, e.target.value)}
-          />
-          <div className={styles.done}>
-            <DoneButton enabled={controller.filled && controller.modified} onPressed={send} />
-          </div>
+            <div className={styles.strip}>
+              <PictureSelectionArea controller={controller.picturesController} showAddButton />
+            </div>
+            <Header title={l10ns.diagnosisRegionTitle} />
+            <RegionField controller={controller} />
+            <Header title={l10ns.diagnosisLocationTitle} />
+            <Choices
+              label={l10ns.diagnosisLocationTitle}
+              values={locationChoices}
+              current={location}
+              onChanged={(v) => write(controller.location, v)}
+            />
+            <Header title={l10ns.diagnosisEnvironmentTitle} />
+            <div className={styles.guideRow}>
+              <button type="button" className={styles.guideButton} onClick={openGuide}>
+                <PeltraText data={l10ns.diagnosisEnvironmentGuideButton} />
+              </button>
+            </div>
+            <Choices
+              label={l10ns.diagnosisEnvironmentTitle}
+              values={environmentChoices}
+              current={environment}
+              onChanged={(v) => write(controller.environment, v)}
+            />
+            <Header title={l10ns.diagnosisWateringTitle} />
+            <Choices
+              label={l10ns.diagnosisWateringTitle}
+              values={wateringChoices}
+              current={watering}
+              onChanged={(v) => write(controller.watering, v)}
+            />
+            <Header title={l10ns.diagnosisRepottingTitle} />
+            <Choices
+              label={l10ns.diagnosisRepottingTitle}
+              values={repottingChoices}
+              current={repotting}
+              onChanged={(v) => write(controller.repotting, v)}
+            />
+            <Header title={l10ns.diagnosisDescriptionTitle} />
+            <textarea
+              className={styles.description}
+              rows={10}
+              value={description}
+              placeholder={l10ns.authoringContentHint}
+              aria-label={l10ns.diagnosisDescriptionTitle}
+              onChange={(e) => write(controller.contentController, e.target.value)}
+            />
+            <div className={styles.done}>
+              <DoneButton enabled={controller.filled && controller.modified} onPressed={send} />
+            </div>
+          </fieldset>
         </ScrollablePageBody>
       </PeltraOverlay>
     </PostAuthoringScaffold>
