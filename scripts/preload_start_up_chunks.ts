@@ -9,6 +9,12 @@ const startUpModules = [
   /@capacitor\/device\/dist\/esm\/web\.js$/,
 ];
 
+/**
+ * What start-up imports only when first needed (the dialogs' focus hold): kept out of the pages' chunks, or
+ * its import would fetch the main page on the sign-in page.
+ */
+const startUpLazyModules = ["src/widgets/modal_focus/modal_focus.ts"];
+
 /** The page a remembered sign-in lands on, and the first page of everyone else. */
 export const mainPageModule = "src/pages/main/main_page.tsx";
 export const signInPageModule = "src/pages/sign_in/sign_in_page.tsx";
@@ -101,8 +107,14 @@ export function preloadStartUpChunks(): Plugin {
       if (main === undefined || signIn === undefined) return;
       initial.clear();
       for (const id of staticClosure(entries, importsOf)) initial.add(id);
-      const fromMain = staticClosure([main], importsOf, initial);
-      const fromSignIn = staticClosure([signIn], importsOf, initial);
+      const lazy = staticClosure(
+        startUpLazyModules.flatMap((m) => find(m) ?? []),
+        importsOf,
+        initial,
+      );
+      const grouped = new Set([...initial, ...lazy]);
+      const fromMain = staticClosure([main], importsOf, grouped);
+      const fromSignIn = staticClosure([signIn], importsOf, grouped);
       for (const id of fromMain) (fromSignIn.has(id) ? shared : mainOnly).add(id);
     },
     transformIndexHtml: {

@@ -3,7 +3,7 @@
  * back to the control that opened it when it closes.
  */
 import { useLayoutEffect, useRef } from "react";
-import { returnFocus } from "../../widgets/modal_focus/modal_focus";
+import { returnFocus } from "../../widgets/modal_focus/return_focus";
 import type { NavigationStore } from "./navigation_store";
 
 /**

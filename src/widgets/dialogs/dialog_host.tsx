@@ -1,22 +1,53 @@
 import { useAtomValue } from "jotai";
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { useNotifier } from "../../misc/notifier";
-import { tabbableIn, useModalFocus } from "../modal_focus/modal_focus";
 import styles from "./dialogs.module.css";
 import { dialogStoreProvider, type DialogEntry } from "./dialog_store";
 
 const placementClass = { center: styles.center, sheet: styles.sheet, full: styles.full } as const;
 
+type ModalFocus = typeof import("../modal_focus/modal_focus");
+
+// The focus hold (with its tab-order library) is no part of the start: the host fetches it once it is shown,
+// so it is there before a dialog opens; a dialog opened sooner takes the focus when it lands.
+let modalFocus: ModalFocus | null = null;
+let modalFocusLoad: Promise<ModalFocus> | null = null;
+function loadModalFocus(): Promise<ModalFocus> {
+  modalFocusLoad ??= import("../modal_focus/modal_focus").then(
+    (m) => (modalFocus = m),
+    (error: unknown) => {
+      modalFocusLoad = null;
+      throw error;
+    },
+  );
+  return modalFocusLoad;
+}
+
 function DialogLayer({ entry }: { entry: DialogEntry }) {
   const layer = useRef<HTMLDivElement | null>(null);
-  // Its first control, or the dialog itself where it has none (the progress dialog).
-  useModalFocus([layer], true, {
-    initialFocus: () => {
-      const element = layer.current;
-      if (element === null) return null;
-      return tabbableIn([element])[0] ?? element.querySelector<HTMLElement>("[aria-modal]");
-    },
-  });
+  useLayoutEffect(() => {
+    const element = layer.current!;
+    let release: (() => void) | null = null;
+    let gone = false;
+    const hold = (m: ModalFocus) => {
+      // Its first control, or the dialog itself where it has none (the progress dialog).
+      release = m.holdModalFocus([element], {
+        initialFocus: () => m.tabbableIn([element])[0] ?? element.querySelector<HTMLElement>("[aria-modal]"),
+      });
+    };
+    if (modalFocus !== null) hold(modalFocus);
+    else
+      loadModalFocus().then(
+        (m) => {
+          if (!gone && element.isConnected) hold(m);
+        },
+        () => {},
+      );
+    return () => {
+      gone = true;
+      release?.();
+    };
+  }, []);
   return (
     <div ref={layer} className={`${styles.layer} ${placementClass[entry.placement]}`} data-dialog-layer="">
       <div className={styles.barrier} data-testid="dialog-barrier" onClick={entry.tapBarrier} />
@@ -29,6 +60,9 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 export function DialogHost() {
   const store = useAtomValue(dialogStoreProvider);
   useNotifier(store);
+  useEffect(() => {
+    void loadModalFocus().catch(() => {});
+  }, []);
   useEffect(() => {
     // The navigation's Escape may have taken the press already: its back path closes the top dialog too.
     const onKey = (event: KeyboardEvent) => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { opened, renderWithDialogs } from "./dialog_test_support";
 
 const barrier = () => screen.getAllByTestId("dialog-barrier").at(-1)!;
@@ -121,6 +121,27 @@ describe("the focus of an open dialog", () => {
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await expect(answer).resolves.toBeNull();
     expect(screen.getByTestId("page")).not.toHaveAttribute("inert");
+    expect(more).toHaveFocus();
+  });
+
+  it("of one opened before the focus code has arrived is taken as the code lands", async () => {
+    // A fresh host: its focus code not fetched yet, as on the first screen.
+    vi.resetModules();
+    const support = await import("./dialog_test_support");
+    const { dialogs } = support.renderWithDialogs(
+      <div data-testid="page">
+        <button type="button">More</button>
+      </div>,
+    );
+    const more = screen.getByRole("button", { name: "More" });
+    more.focus();
+    const answer = support.opened(() =>
+      dialogs.showActionSheet({ label: "Post", actions: [{ label: "Report post", value: "report" }] }),
+    );
+    await waitFor(() => expect(screen.getByRole("button", { name: "Report post" })).toHaveFocus());
+    expect(screen.getByTestId("page")).toHaveAttribute("inert");
+    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await expect(answer).resolves.toBeNull();
     expect(more).toHaveFocus();
   });
 });

@@ -8,6 +8,9 @@
  */
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import { tabbable, type CheckOptions } from "tabbable";
+import { returnFocus, takePendingReturn } from "./return_focus";
+
+export { returnFocus };
 
 export interface ModalFocusOptions {
   /** Where the focus goes on opening; else the first control, else the layer itself. */
@@ -20,11 +23,6 @@ export const modalLayerAttribute = "data-modal-layer";
 const inertCountAttribute = "data-modal-inert";
 /** What had the focus as each held layer's elements came; a layer opened from a layer now gone falls back on it. */
 const openers = new WeakMap<Element, HTMLElement>();
-/**
- * A focus on its way back that has not landed yet (its button still disabled): a layer opened meanwhile (the
- * progress dialog after a question) takes it over as its own opener.
- */
-let pendingReturn: HTMLElement | null = null;
 /** The control that last lost the focus to nothing: a button that disabled itself as it opened a layer. */
 let lastBlurred: HTMLElement | null = null;
 if (typeof document !== "undefined") {
@@ -101,10 +99,6 @@ export function inertOutside(elements: readonly HTMLElement[]): () => void {
   return () => marked.forEach(unmarkInert);
 }
 
-function focusable(element: HTMLElement): boolean {
-  return element.isConnected && element.closest("[inert]") === null;
-}
-
 /**
  * Holds the focus in the elements until the returned release is called: focus in, Tab kept in, the rest
  * inert; the release gives the focus back to the element that had it before, once that can take it.
@@ -119,9 +113,9 @@ export function holdModalFocus(
   const again = contains(elements, active)
     ? elements.map((e) => openers.get(e)).find((o) => o !== undefined)
     : undefined;
-  const dropped = pendingReturn ?? (lastBlurred?.isConnected === true ? lastBlurred : null);
+  const pending = takePendingReturn();
+  const dropped = pending ?? (lastBlurred?.isConnected === true ? lastBlurred : null);
   const opener = again ?? (active instanceof HTMLElement && active !== doc.body ? active : dropped);
-  pendingReturn = null;
   // The opener, then what opened its layer, and so on: the first still there gets the focus back.
   const returns: HTMLElement[] = [];
   for (let o: HTMLElement | null = opener; o !== null && !returns.includes(o);) {
@@ -176,31 +170,6 @@ export function holdModalFocus(
     const target = returns.find((e) => e.isConnected);
     if (target !== undefined) returnFocus(target);
   };
-}
-
-/** Frames to wait for the element to take the focus back (a button disabled while its action finishes). */
-const returnFrames = 10;
-
-/**
- * Focuses the element, once it can take the focus: the layer that covered it may leave a frame later, and a
- * button stays disabled until its action is done. Meanwhile a focus put elsewhere wins.
- */
-export function returnFocus(element: HTMLElement, frames = returnFrames): void {
-  const doc = element.ownerDocument;
-  if (focusable(element)) element.focus({ preventScroll: true });
-  if (doc.activeElement === element || frames <= 0) {
-    if (pendingReturn === element) pendingReturn = null;
-    return;
-  }
-  pendingReturn = element;
-  requestAnimationFrame(() => {
-    const now = doc.activeElement;
-    if (pendingReturn === element && element.isConnected && (now === null || now === doc.body)) {
-      returnFocus(element, frames - 1);
-    } else if (pendingReturn === element) {
-      pendingReturn = null;
-    }
-  });
 }
 
 /**

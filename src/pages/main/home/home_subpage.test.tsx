@@ -155,7 +155,7 @@ describe("home page", () => {
     expect(go).toHaveBeenCalledExactlyOnceWith("/home/identification");
   });
 
-  it("follows the route's tab with a jump; a tap on another tab jumps, on the current one scrolls its list up", () => {
+  it("follows the route's tab with a jump; a tap on another tab jumps, on the current one scrolls its list up", async () => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     const { go, notifier, offset, selected } = home();
     act(() => {
@@ -169,9 +169,10 @@ describe("home page", () => {
     expect(selected()).toHaveTextContent("Talk");
     expect(go).toHaveBeenLastCalledWith("/home/talk");
 
-    const list = document.querySelector<HTMLElement>(
-      '[data-home-tab="talk"] [data-testid="feed-list-talk"]',
-    )!;
+    // The feed tabs' code arrives after the All tab's.
+    const list = await within(document.querySelector<HTMLElement>('[data-home-tab="talk"]')!).findByTestId(
+      "feed-list-talk",
+    );
     list.scrollTop = 800;
     fireEvent.click(screen.getByRole("tab", { name: "Talk" }));
     act(() => {
@@ -192,7 +193,7 @@ describe("home page", () => {
       [...document.querySelectorAll<HTMLElement>("[data-home-tab]")]
         .filter((tab) => tab.childElementCount > 0)
         .map((tab) => tab.dataset.homeTab);
-    expect(built()).toEqual(["all", "identification"]);
+    await vi.waitFor(() => expect(built()).toEqual(["all", "identification"]));
     await settle();
     // No feed of a tab not built is asked for.
     const feedTypes = () =>
@@ -202,7 +203,7 @@ describe("home page", () => {
         .map((q) => q.get("type"));
     expect(feedTypes()).toEqual(["Identification"]);
     act(() => drag(1.3));
-    expect(built()).toEqual(["all", "identification", "diagnosis", "talk"]);
+    await vi.waitFor(() => expect(built()).toEqual(["all", "identification", "diagnosis", "talk"]));
     act(() => drag(0));
     expect(built()).toEqual(["all", "identification", "diagnosis", "talk"]);
   });

@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai";
 import {
   createRef,
+  Suspense,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { PageChunkBoundary } from "../../../app/navigation/page_chunk_boundary";
 import { useNavigation } from "../../../app/navigation/navigation_view";
 import { PeltraRoute } from "../../../app/router_names";
 import { parseLocation } from "../../../app/router_table";
@@ -228,10 +230,15 @@ export function HomeSubpage({
               {!builtTabs.has(tab) ? null : tab === PeltraRoute.home.all.name ? (
                 <MoabogiTabPage scrollController={scrollController(i)} onJump={jumpToTab} />
               ) : (
-                <FeedPage
-                  scrollController={scrollController(i)}
-                  onSplitWeightChanged={onSplitPositionChanged}
-                />
+                // A tab whose code failed to arrive shows the error view in its own place.
+                <PageChunkBoundary contained>
+                  <Suspense fallback={null}>
+                    <FeedPage
+                      scrollController={scrollController(i)}
+                      onSplitWeightChanged={onSplitPositionChanged}
+                    />
+                  </Suspense>
+                </PageChunkBoundary>
               )}
             </div>
           );

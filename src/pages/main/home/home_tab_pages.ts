@@ -1,10 +1,6 @@
 import type { ComponentType, RefObject } from "react";
 import { PeltraRoute } from "../../../app/router_names";
-import { DiagnosisTabPage, IdentificationTabPage, TalkTabPage, type FeedTabPageProps } from "./feed_tab_page";
-import { PlanteriorTabPage } from "./planterior_tab_page";
-import { UrbanGreeneryTabPage } from "./urban_greenery_tab_page";
-
-export { DiagnosisTabPage, IdentificationTabPage, PlanteriorTabPage, TalkTabPage, type FeedTabPageProps };
+import { lazyChunk } from "../../../misc/lazy_chunk";
 
 /** What every paged home tab takes; tabs that do not report a divider weight ignore the callback. */
 export interface HomeTabPageProps {
@@ -14,11 +10,20 @@ export interface HomeTabPageProps {
 
 const H = PeltraRoute.home;
 
+// The All tab comes with the home page; the feed tabs' code is fetched when the pager first comes near one.
+const feedTabs = () => import("./feed_tab_page");
+
 /** The paged home tabs by tab name. */
 export const homeTabPages: Readonly<Record<string, ComponentType<HomeTabPageProps>>> = {
-  [H.talk.name]: TalkTabPage,
-  [H.diagnosis.name]: DiagnosisTabPage,
-  [H.identification.name]: IdentificationTabPage,
-  [H.planterior.name]: PlanteriorTabPage,
-  [H.urbanGreenery.name]: UrbanGreeneryTabPage,
+  [H.talk.name]: lazyChunk(feedTabs, (m) => m.TalkTabPage),
+  [H.diagnosis.name]: lazyChunk(feedTabs, (m) => m.DiagnosisTabPage),
+  [H.identification.name]: lazyChunk(feedTabs, (m) => m.IdentificationTabPage),
+  [H.planterior.name]: lazyChunk(
+    () => import("./planterior_tab_page"),
+    (m) => m.PlanteriorTabPage,
+  ),
+  [H.urbanGreenery.name]: lazyChunk(
+    () => import("./urban_greenery_tab_page"),
+    (m) => m.UrbanGreeneryTabPage,
+  ),
 };
